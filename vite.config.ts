@@ -1,0 +1,76 @@
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, resolve } from 'node:path'
+import react from '@vitejs/plugin-react'
+import { defineConfig, type Plugin } from 'vite'
+
+// One build per broadcaster: FLAVOR picks the entry, the settings file and the asset folder.
+const flavor = process.env.FLAVOR ?? 'tarvel'
+const root = import.meta.dirname
+const settingsFile = process.env.VQ_SETTINGS_FILE ?? join(root, 'settings', `${flavor}.json`)
+const demoOrigin = process.env.VQ_DEMO_ORIGIN ?? 'http://127.0.0.1:8787'
+
+const mime: Record<string, string> = {
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+}
+
+/** The flavor's deployment data lives in assets/<flavor>/ and is served (and shipped) under the same path. */
+function flavorAssets(): Plugin {
+  return {
+    name: 'vq-flavor-assets',
+    transformIndexHtml: (html) => html.replace('%VQ_ENTRY%', `/src/main_${flavor}.tsx`),
+    configureServer(server) {
+      // A missing asset must be a 404, not the dev server's index.html fallback.
+      server.middlewares.use('/assets/', (req, res) => {
+        const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
+        const file = resolve(root, 'assets', `.${path}`)
+        if (!file.startsWith(join(root, 'assets')) || !existsSync(file) || !statSync(file).isFile()) {
+          res.statusCode = 404
+          res.end('Not found')
+          return
+        }
+        res.setHeader('Content-Type', mime[extname(file)] ?? 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    writeBundle(options) {
+      const out = options.dir ?? join(root, 'dist', flavor)
+      const source = join(root, 'assets', flavor)
+      if (existsSync(source)) cpSync(source, join(out, 'assets', flavor), { recursive: true })
+    },
+  }
+}
+
+export default defineConfig({
+  root,
+  publicDir: false,
+  plugins: [react(), flavorAssets()],
+  define: {
+    __VQ_SETTINGS__: JSON.stringify(JSON.parse(readFileSync(settingsFile, 'utf8'))),
+  },
+  build: {
+    outDir: join(root, 'dist', flavor),
+    emptyOutDir: true,
+    // assets/ is the flavor's own folder; the bundler's files go elsewhere.
+    assetsDir: '_app',
+    target: 'es2022',
+    rollupOptions: {
+      output: {
+        manualChunks(id) {
+          if (id.includes('node_modules/firebase') || id.includes('node_modules/@firebase')) return 'firebase'
+          if (id.includes('node_modules/@mui') || id.includes('node_modules/@emotion')) return 'mui'
+          return undefined
+        },
+      },
+    },
+  },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: true,
+    proxy: { '/demo': { target: demoOrigin, rewrite: (p) => p.replace(/^\/demo/, '') } },
+  },
+  preview: { host: '127.0.0.1' },
+})

@@ -1,0 +1,14 @@
+import type { AssetBundle } from './asset_bundle/definitions'
+import type { Backend } from './backend/definitions'
+import type { ConsoleDiagnostics } from './console/definitions'
+import type { KeyValueStore } from './key_value_store/definitions'
+import type { ScreenMetrics } from './screen/definitions'
+
+/** Every facility the app takes from its host, chosen once at start-up (native or web; Firebase or local). */
+export interface Platform {
+  readonly keyValueStore: KeyValueStore
+  readonly backend: Backend
+  readonly assets: AssetBundle
+  readonly console: ConsoleDiagnostics
+  readonly screen: ScreenMetrics
+}

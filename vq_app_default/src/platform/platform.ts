@@ -1,7 +1,9 @@
 import type { AssetBundle } from './asset_bundle/definitions'
 import type { Backend } from './backend/definitions'
 import type { ConsoleDiagnostics } from './console/definitions'
+import type { GlobalErrorEvents } from './error_events/definitions'
 import type { KeyValueStore } from './key_value_store/definitions'
+import type { MobileAds } from './mobile_ads/definitions'
 import type { ScreenMetrics } from './screen/definitions'
 
 /** Every facility the app takes from its host, chosen once at start-up (native or web; Firebase or local). */
@@ -11,4 +13,6 @@ export interface Platform {
   readonly assets: AssetBundle
   readonly console: ConsoleDiagnostics
   readonly screen: ScreenMetrics
+  readonly errorEvents: GlobalErrorEvents
+  readonly mobileAds: MobileAds
 }

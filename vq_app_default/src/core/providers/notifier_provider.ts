@@ -35,20 +35,21 @@ export class Notifier<S> {
   }
 }
 
-export interface NotifierProvider<N extends Notifier<S>, S> extends Atom<S> {
+// biome-ignore lint/suspicious/noExplicitAny: the state type is taken from the notifier itself (StateOf).
+type AnyNotifier = Notifier<any>
+export type StateOf<N> = N extends Notifier<infer S> ? S : never
+
+export interface NotifierProvider<N extends AnyNotifier, S = StateOf<N>> extends Atom<S> {
   readonly notifier: Atom<N>
 }
 
-export function notifierProvider<N extends Notifier<S>, S>(
-  name: string,
-  create: (ref: ProviderRef) => N,
-): NotifierProvider<N, S> {
+export function notifierProvider<N extends AnyNotifier>(name: string, create: (ref: ProviderRef) => N): NotifierProvider<N> {
   const notifier = provider(`${name}.notifier`, (ref) => {
     const n = create(ref)
     ref.onDispose(() => n.dispose())
     return n
   })
-  const state = atom((get) => get(get(notifier).stateAtom))
+  const state = atom((get): StateOf<N> => get(get(notifier).stateAtom))
   state.debugLabel = name
   return Object.assign(state, { notifier })
 }
@@ -57,6 +58,6 @@ export function notifierProvider<N extends Notifier<S>, S>(
 export class StateController<S> extends Notifier<S> {}
 
 /** A provider whose value is a replaceable state, starting from `initial(ref)`. */
-export function stateProvider<S>(name: string, initial: (ref: ProviderRef) => S): NotifierProvider<StateController<S>, S> {
-  return notifierProvider(name, (ref) => new StateController(ref, initial(ref)))
+export function stateProvider<S>(name: string, initial: (ref: ProviderRef) => S): NotifierProvider<StateController<S>> {
+  return notifierProvider(name, (ref) => new StateController<S>(ref, initial(ref)))
 }

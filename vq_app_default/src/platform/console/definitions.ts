@@ -7,4 +7,6 @@ export interface ConsoleDiagnostics {
   line(text: string): void
   /** Writes a developer's debug line as it stands (no tag). */
   debug(text: string): void
+  /** Shows an error the way the host's developer tools show one: the error itself (with its stack) and its details. */
+  presentError(error: unknown, details?: string): void
 }

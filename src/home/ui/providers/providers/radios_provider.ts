@@ -1,0 +1,83 @@
+import { RemoteConfigKeys } from 'vq_app_default/src/core/config/vq_config_service'
+import { vqConfigServiceProvider } from 'vq_app_default/src/core/config/vq_remote_config_service'
+import { Exception } from 'vq_app_default/src/core/errors/exception'
+import { StateError } from 'vq_app_default/src/core/errors/state_error'
+import { futureProvider } from 'vq_app_default/src/core/providers/future_provider'
+import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
+import { provider, type ProviderRef } from 'vq_app_default/src/core/providers/provider'
+import { isJsonObject, jsonTypeError, JsonReader } from 'vq_app_default/src/core/records/json_reader'
+import { F } from '../../../../flavors/flavors'
+import { RadioModel } from '../../../../player/domain/models/radio'
+import { radioProvider } from '../../../../player/domain/providers/radio_provider'
+
+export const RADIOS_LOAD_FAILED = 'No pudimos cargar las estaciones. Por favor, verifica tu conexión.'
+
+export function radiosAssetPath(flavorName: string = F.name): string {
+  return `assets/${flavorName}/radios.json`
+}
+
+/** A catalogue document: {"radios": [station, …]}. Any bad station fails the whole document. */
+export function readCatalogue(text: string): RadioModel[] {
+  const json: unknown = JSON.parse(text)
+  if (!isJsonObject(json)) throw new TypeError('The station catalogue must be a JSON object')
+  return new JsonReader(json).array('radios', (element, index) => {
+    if (!isJsonObject(element)) throw jsonTypeError(`radios[${index}]`, 'an object', element)
+    return RadioModel.fromJson(element)
+  })
+}
+
+/** The frames of a stack trace on one line (the first line of `stack` repeats the message). */
+function stackLine(error: unknown): string {
+  const stack = error instanceof Error && error.stack ? error.stack : ''
+  return stack
+    .split('\n')
+    .slice(1)
+    .map((l) => l.trim())
+    .filter((l) => l !== '')
+    .join(' | ')
+}
+
+function remoteCatalogueText(ref: ProviderRef): string {
+  try {
+    return ref.watch(vqConfigServiceProvider).getString(RemoteConfigKeys.radios)
+  } catch (error) {
+    ref.read(platformProvider).console.line(`Error reading radios from Remote Config: ${String(error)}`)
+    return ''
+  }
+}
+
+/**
+ * The station catalogue: the remote "radios" document when one is given, else the flavor's packaged
+ * radios.json. After any failure the packaged file is tried once more; a broken remote document is
+ * never merged with it.
+ */
+export const localRadiosProvider = futureProvider('localRadiosProvider', async (ref): Promise<RadioModel[]> => {
+  const platform = ref.read(platformProvider)
+  const packaged = async () => readCatalogue(await platform.assets.loadString(radiosAssetPath()))
+  // A one-station catalogue opens on that station. Set after the loader has returned, never during it.
+  const selectSingle = (list: RadioModel[]) => {
+    const only = list.length === 1 ? list[0] : undefined
+    if (only) queueMicrotask(() => (ref.read(radioProvider.notifier).state = only))
+    return list
+  }
+
+  const remote = remoteCatalogueText(ref)
+  try {
+    return selectSingle(remote === '' ? await packaged() : readCatalogue(remote))
+  } catch (error) {
+    platform.console.line(`Fatal error loading radios: ${String(error)}`)
+    platform.console.line(stackLine(error))
+  }
+  try {
+    return selectSingle(await packaged())
+  } catch {
+    throw new Exception(RADIOS_LOAD_FAILED)
+  }
+})
+
+export const radiosProvider = provider('radiosProvider', (ref): RadioModel[] => {
+  const radios = ref.watch(localRadiosProvider)
+  if (radios.state !== 'hasData')
+    throw new StateError('Radios are not yet loaded. Make sure to await localRadiosProvider.future before accessing this provider.')
+  return radios.data
+})

@@ -1,0 +1,5 @@
+import { Flavor, F } from './flavors/flavors'
+import { vq_main } from './vq_main'
+
+F.activeFlavor = Flavor.brumo
+await vq_main()

@@ -1,0 +1,98 @@
+import Box from '@mui/material/Box'
+import { Provider, useAtomValue } from 'jotai/react'
+import { FrameworkErrorHooks } from 'vq_app_default/src/core/init/framework_error_hooks'
+import { platformProvider, withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
+import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
+import { useInvalidate } from 'vq_app_default/src/core/providers/use_invalidate'
+import { createPlatform } from 'vq_app_default/src/platform/create_platform'
+import type { Platform } from 'vq_app_default/src/platform/platform'
+import { mountUiRoot } from 'vq_app_default/src/platform/ui_root'
+import { VQAppInitWidget } from 'vq_app_default/src/ui/widgets/app/vq_app_init_widget'
+import { VQAppRoot } from 'vq_app_default/src/ui/widgets/app/vq_app_root'
+import { VQErrorBoundary } from 'vq_app_default/src/ui/widgets/app/vq_error_boundary'
+import { ResponsiveSizing } from 'vq_app_default/src/ui/widgets/responsive/responsive_sizing'
+import { VQErrorWidget } from 'vq_app_default/src/ui/widgets/vq_error_widget'
+import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
+import { F } from './flavors/flavors'
+import { flavorSettings } from './flavors/flavor_settings'
+import { AppHomeView } from './home/ui/app_home_view'
+import { localRadiosProvider } from './home/ui/providers/providers/radios_provider'
+
+/** The app's first screen: waits for the station catalogue, then opens the home view. */
+export function _EagerInitialization() {
+  const radios = useAtomValue(localRadiosProvider)
+  const invalidate = useInvalidate()
+  switch (radios.state) {
+    case 'loading':
+      return (
+        <VQAppRoot>
+          <Box sx={{ flex: 1, display: 'flex' }}>
+            <VQLoadingWidget message="" />
+          </Box>
+        </VQAppRoot>
+      )
+    case 'hasError':
+      return (
+        <VQErrorWidget
+          title="Error cargando radios"
+          message={String(radios.error)}
+          onRetry={() => invalidate(localRadiosProvider)}
+          retryText="Reintentar"
+          fullScreen
+        />
+      )
+    case 'hasData':
+      // The device-preview tool of development builds is switched off: the home view stands as it is.
+      return <AppHomeView radios={radios.data} />
+  }
+}
+
+/** The whole UI tree under one container: sizing wrapper, start-up gate, then the app. */
+export function AppTree({ container }: { readonly container: ProviderContainer }) {
+  const platform = container.read(platformProvider)
+  return (
+    <Provider store={container.store}>
+      <ResponsiveSizing
+        screen={platform.screen}
+        builder={() => (
+          <VQAppInitWidget
+            flavorName={F.name}
+            app={
+              <VQAppRoot title="">
+                <VQErrorBoundary>
+                  <_EagerInitialization />
+                </VQErrorBoundary>
+              </VQAppRoot>
+            }
+          />
+        )}
+      />
+    </Provider>
+  )
+}
+
+export interface StartedApp {
+  readonly platform: Platform
+  readonly container: ProviderContainer
+  readonly unmount: () => void
+}
+
+/**
+ * Start-up: backend registration under the flavor's name (waited for), the ads service and its
+ * request configuration (not waited for), then the UI. A failing backend ends start-up before any UI.
+ */
+export async function vq_main(platform?: Platform): Promise<StartedApp> {
+  const host = platform ?? (await createPlatform(flavorSettings.backend))
+  FrameworkErrorHooks.setFallback(({ error, componentStack }) => host.console.presentError(error, componentStack))
+
+  await host.backend.initializeApp(F.name, flavorSettings.backend.options)
+
+  const ads = host.mobileAds
+  const reportAdsFailure = (error: unknown) => host.console.line(`Mobile ads: ${String(error)}`)
+  ads.initialize().catch(reportAdsFailure)
+  ads.setRequestConfiguration({ testDeviceIds: [flavorSettings.testDeviceId] }).catch(reportAdsFailure)
+
+  const container = new ProviderContainer([withPlatform(host)])
+  const unmount = mountUiRoot(<AppTree container={container} />)
+  return { platform: host, container, unmount }
+}

@@ -1,0 +1,56 @@
+// npm test: type check, unit tests, then browser tests; ends with one "N passed, N failed" line over all suites.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { ensureDependencies } from './ensure_deps.mjs'
+
+const root = join(import.meta.dirname, '..')
+ensureDependencies(root)
+const out = join(root, '.test-output')
+rmSync(out, { recursive: true, force: true })
+mkdirSync(out, { recursive: true })
+
+let passed = 0
+let failed = 0
+let broken = false
+
+function step(name, args) {
+  console.log(`\n▶ ${name}`)
+  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: process.env })
+  return result.status === 0
+}
+
+if (step('type check', [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', 'tsconfig.json'])) passed++
+else {
+  failed++
+  broken = true
+}
+
+for (const project of ['unit', 'e2e']) {
+  const report = join(out, `${project}.json`)
+  const ok = step(`${project} tests`, [
+    join(root, 'node_modules', 'vitest', 'vitest.mjs'),
+    'run',
+    '--project',
+    project,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ])
+  if (existsSync(report)) {
+    const r = JSON.parse(readFileSync(report, 'utf8'))
+    passed += r.numPassedTests ?? 0
+    failed += r.numFailedTests ?? 0
+    if (!ok && (r.numFailedTests ?? 0) === 0) {
+      failed++
+      broken = true
+    }
+  } else {
+    failed++
+    broken = true
+  }
+  if (!ok) broken = true
+}
+
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(broken || failed > 0 ? 1 : 0)

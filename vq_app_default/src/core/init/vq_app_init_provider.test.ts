@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform'
+import { localAppConfigurationProvider, vqAppConfigurationProvider } from '../config/app/vq_app_configuration_provider'
+import { withPlatform } from '../providers/platform_provider'
+import { ProviderContainer } from '../providers/provider_container'
+import { FrameworkErrorHooks } from './framework_error_hooks'
+import { appInitProvider } from './vq_app_init_provider'
+import { vqAppFlavorProvider } from './vq_app_flavor_provider'
+
+const minimalConfig = JSON.stringify({
+  name: 'Radio Tarvel',
+  color: '#355BD2',
+  contactEmail: 'hola@radiotarvel.example',
+  iOS: { platform: 'iOS', version: '1.0.0' },
+  android: { platform: 'android', version: '2.0.0' },
+})
+
+const gateLines = (flavor: string) => [
+  `appInitProvider started for ${flavor}`,
+  'sharedPreferencesProvider loaded',
+  'Waiting for remoteConfigProvider',
+  'remoteConfigProvider finished (success or skipped)',
+  'Waiting for localAppConfigurationProvider',
+  'localAppConfigurationProvider loaded',
+]
+
+function setup(files: Record<string, string>, configure: (p: FakePlatform) => void = () => {}) {
+  const platform = createFakePlatform(files)
+  void platform.backend.initializeApp('tarvel', { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' })
+  configure(platform)
+  return { platform, container: new ProviderContainer([withPlatform(platform)]) }
+}
+
+describe('start-up gate', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    FrameworkErrorHooks.set(null)
+  })
+
+  it('runs its steps in order, stores the flavor before reading the configuration, and installs the hooks', async () => {
+    const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig })
+    await container.read(appInitProvider('tarvel').future)
+    expect(platform.console.texts).toEqual(gateLines('tarvel'))
+    expect(container.read(vqAppFlavorProvider)).toBe('tarvel')
+    expect(platform.assets.reads.get('assets/tarvel/config.json')).toBe(1)
+    expect(container.read(vqAppConfigurationProvider).appNameAndVersion).toBe('Radio Tarvel 2.0.0')
+    expect(platform.errorEvents.installs).toBe(1)
+    expect(FrameworkErrorHooks.installed).toBe(true)
+  })
+
+  it('on the first run finds the configuration through the flavor it has just stored, not an old value', async () => {
+    const { platform, container } = setup({ 'assets/brumo/config.json': minimalConfig }, (p) =>
+      p.keyValueStore.persistence.disk.set('flavor', 's:tarvel'),
+    )
+    await container.read(appInitProvider('brumo').future)
+    expect(platform.assets.reads.has('assets/tarvel/config.json')).toBe(false)
+  })
+
+  it('gives up on a remote fetch that never answers after five seconds, without calling it a failure', async () => {
+    const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig }, (p) => (p.backend.fetchBehaviour = 'hang'))
+    let passed = false
+    void container.read(appInitProvider('tarvel').future).then(() => (passed = true))
+    await vi.advanceTimersByTimeAsync(4900)
+    expect(passed).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(passed).toBe(true)
+    expect(platform.console.texts).toEqual(gateLines('tarvel'))
+  })
+
+  it('logs a remote configuration that cannot be had and goes on', async () => {
+    const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig }, (p) => (p.backend.throwOnRemoteConfig = true))
+    await container.read(appInitProvider('tarvel').future)
+    expect(platform.console.texts[3]).toMatch(/^remoteConfigProvider failed with error: Error: /)
+    expect(platform.console.texts[4]).toBe('remoteConfigProvider finished (success or skipped)')
+  })
+
+  it.each([
+    ['missing', {}, /AssetNotFoundError: Unable to load asset: "assets\/tarvel\/config\.json"/],
+    ['not JSON', { 'assets/tarvel/config.json': '{name:' }, /SyntaxError/],
+    ['not an object', { 'assets/tarvel/config.json': '[]' }, /TypeError/],
+    ['a field of the wrong type', { 'assets/tarvel/config.json': minimalConfig.replace('"Radio Tarvel"', '5') }, /TypeError: "name"/],
+  ])('fails, without hooks, when config.json is %s', async (_, files, expected) => {
+    const { platform, container } = setup(files)
+    const error = await container.read(appInitProvider('tarvel').future).catch((e: unknown) => e)
+    expect(String(error)).toMatch(expected)
+    expect(platform.errorEvents.installs).toBe(0)
+    expect(platform.console.texts.at(-1)).toBe('Waiting for localAppConfigurationProvider')
+  })
+
+  it('fails when the store cannot be loaded', async () => {
+    const { container } = setup({ 'assets/tarvel/config.json': minimalConfig }, (p) => (p.keyValueStore.persistence.failLoad = true))
+    await expect(container.read(appInitProvider('tarvel').future)).rejects.toThrow('preferences unavailable')
+  })
+
+  it('looks for the configuration under assets//config.json when no flavor is set', async () => {
+    const { container } = setup({ 'assets/tarvel/config.json': minimalConfig })
+    await expect(container.read(appInitProvider('').future)).rejects.toThrow('Unable to load asset: "assets//config.json"')
+  })
+
+  it('reads everything afresh on a new pass after its clean-up ran', async () => {
+    const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig })
+    await container.read(appInitProvider('tarvel').future)
+    container.dispose()
+    await vi.advanceTimersByTimeAsync(0)
+    const fetches = platform.backend.fetchCount
+    container.store.set(appInitProvider('tarvel').future)
+    await container.read(appInitProvider('tarvel').future)
+    expect(platform.backend.fetchCount).toBe(fetches + 1)
+    expect(platform.console.texts).toEqual([...gateLines('tarvel'), ...gateLines('tarvel')])
+    expect(container.read(localAppConfigurationProvider).state).toBe('hasData')
+  })
+
+  it('sends uncaught errors and rendering errors to crash reporting as fatal once it has passed', async () => {
+    const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig })
+    await container.read(appInitProvider('tarvel').future)
+    const handled = platform.errorEvents.raise(new RangeError('late failure'))
+    FrameworkErrorHooks.report({ error: new Error('render failed'), componentStack: '\n    at PlayerView\n    at App' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handled).toBe(true)
+    expect(platform.backend.crashes.map((c) => [c.error, c.fatal, c.reason])).toEqual([
+      ['RangeError: late failure', true, ''],
+      ['Error: render failed', true, ''],
+    ])
+    expect(platform.backend.crashes[1]?.information).toEqual(['    at PlayerView', '    at App'])
+    expect(platform.console.presented).toHaveLength(1)
+  })
+
+  it('keeps going when a crash report itself fails', async () => {
+    const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig })
+    await container.read(appInitProvider('tarvel').future)
+    platform.backend.failCrashReports = true
+    expect(platform.errorEvents.raise(new Error('x'))).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.console.texts.at(-1)).toBe('Crash report failed: Error: crash report not sent')
+  })
+})

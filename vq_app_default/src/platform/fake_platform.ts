@@ -1,0 +1,31 @@
+import { FakeAssetBundle } from './asset_bundle/fake'
+import { FakeBackend } from './backend/fake'
+import { FakeConsoleDiagnostics } from './console/fake'
+import { FakeGlobalErrorEvents } from './error_events/fake'
+import { FakeKeyValueStore } from './key_value_store/fake'
+import { FakeMobileAds } from './mobile_ads/fake'
+import type { Platform } from './platform'
+import { FakeScreenMetrics } from './screen/fake'
+
+/** Every port as its test double, with the concrete types so tests can script and inspect them. */
+export interface FakePlatform extends Platform {
+  readonly keyValueStore: FakeKeyValueStore
+  readonly backend: FakeBackend
+  readonly assets: FakeAssetBundle
+  readonly console: FakeConsoleDiagnostics
+  readonly screen: FakeScreenMetrics
+  readonly errorEvents: FakeGlobalErrorEvents
+  readonly mobileAds: FakeMobileAds
+}
+
+export function createFakePlatform(files: Record<string, string> = {}): FakePlatform {
+  return {
+    keyValueStore: new FakeKeyValueStore(),
+    backend: new FakeBackend(),
+    assets: new FakeAssetBundle(files),
+    console: new FakeConsoleDiagnostics(),
+    screen: new FakeScreenMetrics(),
+    errorEvents: new FakeGlobalErrorEvents(),
+    mobileAds: new FakeMobileAds(),
+  }
+}

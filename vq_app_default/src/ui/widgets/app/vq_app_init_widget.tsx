@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box'
+import { useAtomValue } from 'jotai/react'
+import type { ReactNode } from 'react'
+import { appInitProvider } from '../../../core/init/vq_app_init_provider'
+import { VQErrorWidget } from '../vq_error_widget'
+import { VQLoadingWidget } from '../vq_loading_widget'
+import { VQAppRoot } from './vq_app_root'
+
+export interface VQAppInitWidgetProps {
+  readonly flavorName: string
+  readonly app: ReactNode
+}
+
+/** Shows the app only once start-up has passed its gate; a failed gate is final for the run. */
+export function VQAppInitWidget({ flavorName, app }: VQAppInitWidgetProps) {
+  const init = useAtomValue(appInitProvider(flavorName))
+  switch (init.state) {
+    case 'loading':
+      return (
+        <VQAppRoot>
+          <Box sx={{ bgcolor: '#ffffff', flex: 1, display: 'flex' }}>
+            <VQLoadingWidget message="" />
+          </Box>
+        </VQAppRoot>
+      )
+    case 'hasError':
+      return <VQErrorWidget title={String(init.error)} fullScreen />
+    case 'hasData':
+      return <>{app}</>
+  }
+}

@@ -1,0 +1,23 @@
+import { useEffect, useState, type ReactNode } from 'react'
+import type { ScreenMetrics, ScreenSize } from '../../../platform/screen/definitions'
+import { ScreenClassification } from './screen_classification'
+
+export interface ResponsiveSizingProps {
+  readonly screen: ScreenMetrics
+  readonly builder: () => ReactNode
+}
+
+/**
+ * Classifies the window as phone or tablet at every layout, before anything below it is built,
+ * and shows nothing while the window has no size yet.
+ */
+export function ResponsiveSizing({ screen, builder }: ResponsiveSizingProps) {
+  const [size, setSize] = useState<ScreenSize>(() => screen.current())
+  useEffect(() => {
+    setSize(screen.current())
+    return screen.subscribe(setSize)
+  }, [screen])
+  ScreenClassification.record(size)
+  if (size.width === 0 || size.height === 0) return <div data-testid="empty-screen" />
+  return <>{builder()}</>
+}

@@ -20,7 +20,8 @@ const mime: Record<string, string> = {
 function flavorAssets(): Plugin {
   return {
     name: 'vq-flavor-assets',
-    transformIndexHtml: (html) => html.replace('%VQ_ENTRY%', `/src/main_${flavor}.tsx`),
+    // VQ_ENTRY swaps the entry for a test page (the browser tests' player lab); builds ship main_<flavor>.
+    transformIndexHtml: (html) => html.replace('%VQ_ENTRY%', process.env.VQ_ENTRY ?? `/src/main_${flavor}.tsx`),
     configureServer(server) {
       // A missing asset must be a 404, not the dev server's index.html fallback.
       server.middlewares.use('/assets/', (req, res) => {
@@ -51,7 +52,7 @@ export default defineConfig({
     __VQ_SETTINGS__: JSON.stringify(JSON.parse(readFileSync(settingsFile, 'utf8'))),
   },
   build: {
-    outDir: join(root, 'dist', flavor),
+    outDir: process.env.VQ_OUT_DIR ?? join(root, 'dist', flavor),
     emptyOutDir: true,
     // assets/ is the flavor's own folder; the bundler's files go elsewhere.
     assetsDir: '_app',

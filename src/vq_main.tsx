@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box'
 import { Provider, useAtomValue } from 'jotai/react'
+import type { ReactNode } from 'react'
 import { FrameworkErrorHooks } from 'vq_app_default/src/core/init/framework_error_hooks'
 import { platformProvider, withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
-import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
+import { ProviderContainer, type Override } from 'vq_app_default/src/core/providers/provider_container'
 import { useInvalidate } from 'vq_app_default/src/core/providers/use_invalidate'
 import { createPlatform } from 'vq_app_default/src/platform/create_platform'
 import type { Platform } from 'vq_app_default/src/platform/platform'
@@ -48,7 +49,7 @@ export function _EagerInitialization() {
 }
 
 /** The whole UI tree under one container: sizing wrapper, start-up gate, then the app. */
-export function AppTree({ container }: { readonly container: ProviderContainer }) {
+export function AppTree({ container, home }: { readonly container: ProviderContainer; readonly home?: ReactNode }) {
   const platform = container.read(platformProvider)
   return (
     <Provider store={container.store}>
@@ -59,9 +60,7 @@ export function AppTree({ container }: { readonly container: ProviderContainer }
             flavorName={F.name}
             app={
               <VQAppRoot title="">
-                <VQErrorBoundary>
-                  <_EagerInitialization />
-                </VQErrorBoundary>
+                <VQErrorBoundary>{home ?? <_EagerInitialization />}</VQErrorBoundary>
               </VQAppRoot>
             }
           />
@@ -81,8 +80,16 @@ export interface StartedApp {
  * Start-up: backend registration under the flavor's name (waited for), the ads service and its
  * request configuration (not waited for), then the UI. A failing backend ends start-up before any UI.
  */
-export async function vq_main(platform?: Platform): Promise<StartedApp> {
-  const host = platform ?? (await createPlatform(flavorSettings.backend))
+export interface StartOptions {
+  /** The host's ports; by default those of the platform the app runs on. */
+  readonly platform?: Platform
+  readonly overrides?: readonly Override[]
+  /** Replaces the first screen (test pages). */
+  readonly home?: ReactNode
+}
+
+export async function vq_main(options: StartOptions = {}): Promise<StartedApp> {
+  const host = options.platform ?? (await createPlatform(flavorSettings.backend))
   FrameworkErrorHooks.setFallback(({ error, componentStack }) => host.console.presentError(error, componentStack))
 
   await host.backend.initializeApp(F.name, flavorSettings.backend.options)
@@ -92,7 +99,7 @@ export async function vq_main(platform?: Platform): Promise<StartedApp> {
   ads.initialize().catch(reportAdsFailure)
   ads.setRequestConfiguration({ testDeviceIds: [flavorSettings.testDeviceId] }).catch(reportAdsFailure)
 
-  const container = new ProviderContainer([withPlatform(host)])
-  const unmount = mountUiRoot(<AppTree container={container} />)
+  const container = new ProviderContainer([withPlatform(host), ...(options.overrides ?? [])])
+  const unmount = mountUiRoot(<AppTree container={container} home={options.home} />)
   return { platform: host, container, unmount }
 }

@@ -1,7 +1,11 @@
-import { buildFlavor } from './build_app'
+import { buildFlavor, distDir } from './build_app'
 
-/** Builds the flavors the browser tests open, once per run. */
+/** Builds what the browser tests open, once per run: two flavors as shipped, and the player lab. */
 export default async function setup(): Promise<void> {
   if (process.env.VQ_E2E_SKIP_BUILD === '1') return
-  await Promise.all(['tarvel', 'brumo'].map((flavor) => buildFlavor(flavor)))
+  await Promise.all([
+    buildFlavor('tarvel'),
+    buildFlavor('brumo'),
+    buildFlavor('brumo', { VQ_ENTRY: '/e2e/lab/player_lab.tsx', VQ_OUT_DIR: distDir('brumo', 'lab') }),
+  ])
 }

@@ -1,8 +1,10 @@
 import type { AssetBundle } from './asset_bundle/definitions'
+import type { AudioStreamPlayer } from './audio_player/definitions'
 import type { Backend } from './backend/definitions'
 import type { ConsoleDiagnostics } from './console/definitions'
 import type { GlobalErrorEvents } from './error_events/definitions'
 import type { KeyValueStore } from './key_value_store/definitions'
+import type { MediaSessionService } from './media_session/definitions'
 import type { MobileAds } from './mobile_ads/definitions'
 import type { ScreenMetrics } from './screen/definitions'
 
@@ -15,4 +17,8 @@ export interface Platform {
   readonly screen: ScreenMetrics
   readonly errorEvents: GlobalErrorEvents
   readonly mobileAds: MobileAds
+  /** A new audio stream player; the app makes one for the whole run. */
+  readonly createAudioPlayer: () => AudioStreamPlayer
+  /** The operating system's media session (notification, lock screen, headset): one per process. */
+  readonly mediaSession: MediaSessionService
 }

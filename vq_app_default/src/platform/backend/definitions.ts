@@ -39,11 +39,17 @@ export interface CrashReporting {
   record(report: CrashReport): Promise<void>
 }
 
-/** Analytics, crash reporting and remote configuration of one backend project. */
+/** The StateError text of every backend used before `initializeApp`. */
+export const BACKEND_NOT_INITIALISED = 'Backend is not initialised: call initializeApp first.'
+
+/**
+ * Analytics, crash reporting and remote configuration of one backend project.
+ * Each accessor returns the same instance on every call, and throws a StateError
+ * (BACKEND_NOT_INITIALISED) when the backend has not been initialised.
+ */
 export interface Backend {
   /** Registers the app under `name`. Must complete before any other call. */
   initializeApp(name: string, options: BackendOptions): Promise<void>
-  /** Throws a StateError when the backend has not been initialised. */
   remoteConfig(): RemoteConfig
   analytics(): Analytics
   crashReporting(): CrashReporting

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { startSession, type AppSession } from './support/app_session'
+
+const GATE_LINES = [
+  'appInitProvider started for tarvel',
+  'sharedPreferencesProvider loaded',
+  'Waiting for remoteConfigProvider',
+  'remoteConfigProvider finished (success or skipped)',
+  'Waiting for localAppConfigurationProvider',
+  'localAppConfigurationProvider loaded',
+]
+
+let session: AppSession | null = null
+afterEach(async () => {
+  await session?.close()
+  session = null
+})
+
+describe('start-up in the browser', () => {
+  it('goes on after about five seconds when remote config never answers, logging the gate in order', async () => {
+    const s = await startSession({ before: (demo) => demo.setRemoteConfigMode('tarvel', 'hang') })
+    session = s
+    const started = Date.now()
+    await s.open()
+    await s.page.getByTestId('home').waitFor({ timeout: 15_000 })
+    const elapsed = Date.now() - started
+    expect(s.taggedLines().slice(0, 6)).toEqual(GATE_LINES)
+    expect(elapsed).toBeGreaterThanOrEqual(4500)
+    expect(elapsed).toBeLessThan(9000)
+    // No remote catalogue arrived: the packaged one is shown.
+    expect(await s.page.getByTestId('station').allTextContents()).toEqual([expect.stringContaining('Radio Tarvel')])
+  })
+
+  it('shows the asset error and no retry when config.json is missing', async () => {
+    const s = await startSession({ before: (_, app) => void app.missing.add('assets/tarvel/config.json') })
+    session = s
+    await s.open()
+    const alert = s.page.getByRole('alert')
+    await alert.waitFor()
+    expect(await alert.textContent()).toContain('Unable to load asset: "assets/tarvel/config.json"')
+    expect(await s.page.getByRole('button', { name: 'Reintentar' }).count()).toBe(0)
+    expect(s.taggedLines()).not.toContain('localAppConfigurationProvider loaded')
+  })
+
+  it('falls back to the packaged catalogue when the remote one is broken', async () => {
+    const s = await startSession({ before: (demo) => demo.setRemoteConfigValues('tarvel', { radios: '{"radios": [' }) })
+    session = s
+    await s.open()
+    await s.page.getByTestId('home').waitFor()
+    const lines = s.taggedLines()
+    const fatal = lines.findIndex((l) => l.startsWith('Fatal error loading radios: SyntaxError'))
+    expect(fatal).toBeGreaterThan(5)
+    expect(lines[fatal + 1]).toMatch(/\S/)
+    expect(await s.page.getByTestId('station').allTextContents()).toEqual([expect.stringContaining('Radio Tarvel')])
+  })
+
+  it('offers "Reintentar" when nothing loads, shows loading again, and the list once the file is back', async () => {
+    const s = await startSession({
+      before: (demo, app) => {
+        demo.setRemoteConfigValues('tarvel', { radios: 'broken' })
+        app.missing.add('assets/tarvel/radios.json')
+      },
+    })
+    session = s
+    await s.open()
+    const retry = s.page.getByRole('button', { name: 'Reintentar' })
+    await retry.waitFor()
+    const alert = s.page.getByRole('alert')
+    expect(await alert.textContent()).toContain('Error cargando radios')
+    expect(await alert.textContent()).toContain(
+      'Exception: No pudimos cargar las estaciones. Por favor, verifica tu conexión.',
+    )
+    // Each press runs the whole load again: loading first, then the error once more.
+    const sawLoading = s.page.waitForSelector('[role="status"]', { timeout: 5000 })
+    await retry.click()
+    await sawLoading
+    await retry.waitFor()
+    s.app.missing.delete('assets/tarvel/radios.json')
+    await retry.click()
+    await s.page.getByTestId('home').waitFor()
+    expect(await s.page.getByTestId('station').count()).toBe(1)
+  })
+
+  it('makes the only station of a one-station catalogue current right after loading', async () => {
+    const s = await startSession()
+    session = s
+    await s.open()
+    await s.page.getByTestId('home').waitFor()
+    const stations = s.page.getByTestId('station')
+    expect(await stations.count()).toBe(1)
+    expect(await stations.first().getAttribute('aria-current')).toBe('true')
+  })
+})

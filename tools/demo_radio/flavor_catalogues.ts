@@ -1,0 +1,137 @@
+/** The broadcasters the app is built for; each gets its own demo catalogue. */
+export const FLAVORS = ['tarvel', 'brumo', 'kelvo'] as const
+export type DemoFlavor = (typeof FLAVORS)[number]
+
+export function isFlavor(value: string): value is DemoFlavor {
+  return (FLAVORS as readonly string[]).includes(value)
+}
+
+/** A station in the app's catalogue form; only the fields the demo fills in. */
+export interface StationJson {
+  readonly name: string
+  readonly url: string
+  readonly showLogo: boolean
+  readonly dial?: string
+  readonly frecuency?: string
+  readonly artUri?: string
+  readonly slogan?: string
+  readonly logoPath?: string
+  readonly option: {
+    readonly color: string
+    readonly itemColor: string
+    readonly web?: string
+    readonly email?: string
+    readonly emailSubject?: string
+    readonly share?: string
+    readonly shareSubject?: string
+  }
+}
+
+export interface CatalogueJson {
+  readonly radios: readonly StationJson[]
+}
+
+/** A station before it knows the address of the server that plays it. */
+type StationDraft = Omit<StationJson, 'url'> & { readonly stream: string }
+
+function station(
+  stream: string,
+  name: string,
+  site: string,
+  [color, itemColor]: readonly [color: string, itemColor: string],
+  fields: Omit<StationDraft, 'stream' | 'name' | 'option' | 'showLogo'>,
+): StationDraft {
+  const web = `https://${site}.example`
+  return {
+    stream,
+    name,
+    showLogo: true,
+    ...fields,
+    option: {
+      color,
+      itemColor,
+      web,
+      email: `hola@${site}.example`,
+      emailSubject: `Mensaje para ${name}`,
+      share: `Escucha ${name} en ${web}`,
+      shareSubject: name,
+    },
+  }
+}
+
+const BRUMO_LOGO = 'assets/brumo/logo_drawer.png'
+const KELVO_LOGO = 'assets/kelvo/logo.png'
+
+const STATIONS: Readonly<Record<DemoFlavor, readonly StationDraft[]>> = {
+  tarvel: [
+    station('uno', 'Tarvel FM', 'tarvel', ['#1F4E8C', '#FFFFFF'], {
+      dial: '98.5',
+      frecuency: 'FM',
+      slogan: 'La radio de tu ciudad',
+      logoPath: 'assets/tarvel/logo.png',
+    }),
+  ],
+  brumo: [
+    station('dos', 'Brumo Central', 'central.brumo', ['#0E5E6F', '#F4F1DE'], {
+      dial: '101.3',
+      frecuency: 'FM',
+      slogan: 'Todo el día contigo',
+      logoPath: BRUMO_LOGO,
+    }),
+    station('tres', 'Brumo Costa', 'costa.brumo', ['#1B7F9E', '#FFFFFF'], {
+      dial: '94.7',
+      frecuency: 'FM',
+      logoPath: BRUMO_LOGO,
+    }),
+    station('cuatro', 'Brumo Clásica', 'clasica.brumo', ['#5B2A86', '#F2E9FF'], {
+      dial: '1080',
+      frecuency: 'AM',
+      slogan: 'Música que perdura',
+      logoPath: BRUMO_LOGO,
+    }),
+    station('cinco', 'Brumo Noticias', 'noticias.brumo', ['#B23A48', '#FFFFFF'], {
+      dial: '88.1',
+      frecuency: 'FM',
+      logoPath: BRUMO_LOGO,
+    }),
+    station('seis', 'Brumo Norte', 'norte.brumo', ['#2D6A4F', '#D8F3DC'], {
+      dial: '106.9',
+      frecuency: 'FM',
+      logoPath: BRUMO_LOGO,
+    }),
+    station('siete', 'Brumo Sur', 'sur.brumo', ['#E76F51', '#1D1D1B'], {
+      dial: '720',
+      frecuency: 'AM',
+      logoPath: BRUMO_LOGO,
+    }),
+    // One station leaves the dial out, so the app also meets a station without that optional field.
+    station('uno', 'Brumo Online', 'online.brumo', ['#222221', '#FFD166'], {
+      frecuency: 'Online',
+      slogan: 'Solo por internet',
+      logoPath: BRUMO_LOGO,
+    }),
+  ],
+  kelvo: [
+    station('cuatro', 'Kelvo Radio', 'kelvo', ['#355BD2', '#FFFFFF'], {
+      dial: '92.3',
+      frecuency: 'FM',
+      slogan: 'Siempre en el aire',
+      logoPath: KELVO_LOGO,
+    }),
+    station('seis', 'Kelvo Música', 'musica.kelvo', ['#7A3E9D', '#FDF0FF'], {
+      dial: '103.5',
+      frecuency: 'FM',
+      logoPath: KELVO_LOGO,
+    }),
+    station('siete', 'Kelvo Deportes', 'deportes.kelvo', ['#14532D', '#FACC15'], {
+      dial: '1240',
+      frecuency: 'AM',
+      logoPath: KELVO_LOGO,
+    }),
+  ],
+}
+
+/** The catalogue of a flavor, with each station playing one of this server's streams. */
+export function catalogueFor(flavor: DemoFlavor, streamUrl: (stream: string) => string): CatalogueJson {
+  return { radios: STATIONS[flavor].map(({ stream, name, ...rest }) => ({ name, url: streamUrl(stream), ...rest })) }
+}

@@ -1,0 +1,187 @@
+import { StateError } from '../../core/errors/state_error'
+import type { ConsoleDiagnostics } from '../console/definitions'
+import { crashLine, oneLine } from './crash_line'
+import {
+  type Analytics,
+  type AnalyticsParams,
+  BACKEND_NOT_INITIALISED,
+  type Backend,
+  type BackendOptions,
+  type CrashReport,
+  type CrashReporting,
+  type RemoteConfig,
+} from './definitions'
+
+export interface LocalBackendSettings {
+  /** A JSON object of values; relative URLs resolve against the page. */
+  readonly remoteConfigUrl: string
+  /** Where events and crash reports are posted as JSON; none means the console only. */
+  readonly sinkUrl?: string
+}
+
+export interface HttpClient {
+  fetch: typeof fetch
+}
+
+// Browsers refuse keepalive requests whose bodies exceed 64 KiB, so a long crash report goes as a plain request.
+const KEEPALIVE_BODY_LIMIT = 60_000
+
+function remoteText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value)
+}
+
+class LocalRemoteConfig implements RemoteConfig {
+  private active = new Map<string, string>()
+
+  constructor(
+    private readonly url: string,
+    private readonly http: HttpClient,
+  ) {}
+
+  async fetchAndActivate(): Promise<boolean> {
+    // Remote values change without a new build; a cached answer would hide the change.
+    let response: Response
+    try {
+      response = await this.http.fetch(this.url, { cache: 'no-store', headers: { Accept: 'application/json' } })
+    } catch (error) {
+      throw new Error(`Remote config ${this.url} is unreachable: ${String(error)}`)
+    }
+    if (!response.ok) throw new Error(`Remote config ${this.url} answered HTTP ${response.status}`)
+    let document: unknown
+    try {
+      document = await response.json()
+    } catch (error) {
+      throw new Error(`Remote config ${this.url} is not JSON: ${String(error)}`)
+    }
+    if (typeof document !== 'object' || document === null || Array.isArray(document))
+      throw new Error(`Remote config ${this.url} is not a JSON object of values`)
+    this.active = new Map(Object.entries(document).map(([key, value]) => [key, remoteText(value)]))
+    return true
+  }
+
+  getValue(key: string): string | null {
+    return this.active.get(key) ?? null
+  }
+}
+
+/** Posts to the sink without ever failing the caller: the console is the record, the sink a convenience. */
+class Sink {
+  private failureNoted = false
+
+  constructor(
+    private readonly url: string | undefined,
+    private readonly http: HttpClient,
+    private readonly console: ConsoleDiagnostics,
+  ) {}
+
+  async post(body: object): Promise<void> {
+    if (!this.url) return
+    const text = JSON.stringify(body)
+    try {
+      const response = await this.http.fetch(this.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: text,
+        // Events sent just before the page goes away (a share, a crash) must still arrive.
+        keepalive: new TextEncoder().encode(text).length <= KEEPALIVE_BODY_LIMIT,
+      })
+      if (!response.ok) throw new Error(`HTTP ${response.status}`)
+    } catch (error) {
+      // An absent demo server would otherwise put a line under every tap.
+      if (this.failureNoted) return
+      this.failureNoted = true
+      this.console.line(`event sink ${this.url} failed (${oneLine(String(error))}); later failures are not shown`)
+    }
+  }
+}
+
+class LocalAnalytics implements Analytics {
+  constructor(
+    private readonly sink: Sink,
+    private readonly console: ConsoleDiagnostics,
+  ) {}
+
+  logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    this.console.line(oneLine(`analytics event ${name}${params ? ` ${JSON.stringify(params)}` : ''}`))
+    return this.sink.post({ kind: 'event', name, params, time: new Date().toISOString() })
+  }
+
+  logScreenView(screenName: string, screenClass?: string): Promise<void> {
+    this.console.line(oneLine(`analytics screen_view ${screenName}${screenClass ? ` [${screenClass}]` : ''}`))
+    return this.sink.post({ kind: 'screen_view', screenName, screenClass })
+  }
+
+  logShare(contentType: string, itemId: string, method: string): Promise<void> {
+    const details = [itemId && `item ${itemId}`, method && `via ${method}`].filter(Boolean).join(' ')
+    this.console.line(oneLine(`analytics share ${contentType}${details ? ` ${details}` : ''}`))
+    return this.sink.post({ kind: 'share', contentType, itemId, method })
+  }
+}
+
+class LocalCrashReporting implements CrashReporting {
+  constructor(
+    private readonly sink: Sink,
+    private readonly console: ConsoleDiagnostics,
+  ) {}
+
+  record(report: CrashReport): Promise<void> {
+    this.console.line(crashLine(report))
+    return this.sink.post({ kind: 'crash', ...report })
+  }
+}
+
+interface Services {
+  readonly remoteConfig: LocalRemoteConfig
+  readonly analytics: LocalAnalytics
+  readonly crashReporting: LocalCrashReporting
+}
+
+/**
+ * The backend of a build without a backend project: remote values from a URL of the flavor's
+ * settings, events and crash reports on the console and, when a sink is set, posted to it.
+ */
+export class LocalBackend implements Backend {
+  private services: Services | null = null
+  private registeredName: string | null = null
+
+  constructor(
+    private readonly settings: LocalBackendSettings,
+    private readonly console: ConsoleDiagnostics,
+    // Called unbound: browsers reject a fetch whose `this` is not the window.
+    private readonly http: HttpClient = { fetch: (input, init) => fetch(input, init) },
+  ) {}
+
+  /** The name the app registered under; null before initializeApp. */
+  get appName(): string | null {
+    return this.registeredName
+  }
+
+  // The options identify a backend project, which this backend does not have; they are not kept.
+  async initializeApp(name: string, _options: BackendOptions): Promise<void> {
+    this.registeredName = name
+    if (this.services) return
+    const sink = new Sink(this.settings.sinkUrl, this.http, this.console)
+    this.services = {
+      remoteConfig: new LocalRemoteConfig(this.settings.remoteConfigUrl, this.http),
+      analytics: new LocalAnalytics(sink, this.console),
+      crashReporting: new LocalCrashReporting(sink, this.console),
+    }
+  }
+
+  remoteConfig(): RemoteConfig {
+    return this.initialised().remoteConfig
+  }
+
+  analytics(): Analytics {
+    return this.initialised().analytics
+  }
+
+  crashReporting(): CrashReporting {
+    return this.initialised().crashReporting
+  }
+
+  private initialised(): Services {
+    if (!this.services) throw new StateError(BACKEND_NOT_INITIALISED)
+    return this.services
+  }
+}

@@ -21,7 +21,10 @@ function flavorAssets(): Plugin {
   return {
     name: 'vq-flavor-assets',
     // VQ_ENTRY swaps the entry for a test page (the browser tests' player lab); builds ship main_<flavor>.
-    transformIndexHtml: (html) => html.replace('%VQ_ENTRY%', process.env.VQ_ENTRY ?? `/src/main_${flavor}.tsx`),
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('%VQ_ENTRY%', process.env.VQ_ENTRY ?? `/src/main_${flavor}.tsx`),
+    },
     configureServer(server) {
       // A missing asset must be a 404, not the dev server's index.html fallback.
       server.middlewares.use('/assets/', (req, res) => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startSession, type AppSession } from './support/app_session'
+import { type AppSession, startSession } from './support/app_session'
 
 const GATE_LINES = [
   'appInitProvider started for tarvel',
@@ -71,6 +71,7 @@ describe('start-up in the browser', () => {
       'Exception: No pudimos cargar las estaciones. Por favor, verifica tu conexión.',
     )
     // Each press runs the whole load again: loading first, then the error once more.
+    s.app.delays.set('assets/tarvel/radios.json', 400)
     const sawLoading = s.page.waitForSelector('[role="status"]', { timeout: 5000 })
     await retry.click()
     await sawLoading

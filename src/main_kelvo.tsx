@@ -1,4 +1,4 @@
-import { Flavor, F } from './flavors/flavors'
+import { F, Flavor } from './flavors/flavors'
 import { vq_main } from './vq_main'
 
 F.activeFlavor = Flavor.kelvo

@@ -3,7 +3,7 @@ import { Provider, useAtomValue } from 'jotai/react'
 import type { ReactNode } from 'react'
 import { FrameworkErrorHooks } from 'vq_app_default/src/core/init/framework_error_hooks'
 import { platformProvider, withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
-import { ProviderContainer, type Override } from 'vq_app_default/src/core/providers/provider_container'
+import { type Override, ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { useInvalidate } from 'vq_app_default/src/core/providers/use_invalidate'
 import { createPlatform } from 'vq_app_default/src/platform/create_platform'
 import type { Platform } from 'vq_app_default/src/platform/platform'
@@ -14,14 +14,16 @@ import { VQErrorBoundary } from 'vq_app_default/src/ui/widgets/app/vq_error_boun
 import { ResponsiveSizing } from 'vq_app_default/src/ui/widgets/responsive/responsive_sizing'
 import { VQErrorWidget } from 'vq_app_default/src/ui/widgets/vq_error_widget'
 import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
-import { F } from './flavors/flavors'
 import { flavorSettings } from './flavors/flavor_settings'
+import { F } from './flavors/flavors'
 import { AppHomeView } from './home/ui/app_home_view'
 import { localRadiosProvider } from './home/ui/providers/providers/radios_provider'
 
 /** The app's first screen: waits for the station catalogue, then opens the home view. */
 export function _EagerInitialization() {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component, whose name keeps the leading underscore of a private screen.
   const radios = useAtomValue(localRadiosProvider)
+  // biome-ignore lint/correctness/useHookAtTopLevel: as above.
   const invalidate = useInvalidate()
   switch (radios.state) {
     case 'loading':

@@ -20,7 +20,14 @@ function step(name, args) {
   return result.status === 0
 }
 
-if (step('type check', [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', 'tsconfig.json'])) passed++
+if (step('type check', [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', 'tsconfig.json']))
+  passed++
+else {
+  failed++
+  broken = true
+}
+
+if (step('lint and format', [join(root, 'node_modules', '@biomejs', 'biome', 'bin', 'biome'), 'check', '.'])) passed++
 else {
   failed++
   broken = true

@@ -28,7 +28,11 @@ const demoPort = await freePort(Number(process.env.DEMO_PORT ?? 8787))
 const children = []
 function run(args, env) {
   // stdin stays a pipe: when this process ends, the child sees it close and stops too.
-  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['pipe', 'inherit', 'inherit'] })
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['pipe', 'inherit', 'inherit'],
+  })
   children.push(child)
   child.on('exit', (code) => {
     if (code && code !== 0) console.error(`${args[1] ?? args[0]} exited with ${code}`)
@@ -45,10 +49,21 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0))
 process.on('SIGTERM', () => shutdown(0))
 
-run([join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'tools', 'demo_radio', 'main.ts'), '--port', String(demoPort)], {})
-run([join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-  FLAVOR: flavor,
-  PORT: String(port),
-  VQ_DEMO_ORIGIN: `http://127.0.0.1:${demoPort}`,
-})
+run(
+  [
+    join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    join(root, 'tools', 'demo_radio', 'main.ts'),
+    '--port',
+    String(demoPort),
+  ],
+  {},
+)
+run(
+  [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  {
+    FLAVOR: flavor,
+    PORT: String(port),
+    VQ_DEMO_ORIGIN: `http://127.0.0.1:${demoPort}`,
+  },
+)
 console.log(`\n  ${flavor} app: http://127.0.0.1:${port}/   (demo backend on http://127.0.0.1:${demoPort})\n`)

@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs'
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve } from 'node:path'
 
@@ -17,12 +17,20 @@ export interface AppServer {
   readonly url: string
   /** Paths (without the leading slash) answered 404 from now on, as if not shipped. */
   readonly missing: Set<string>
+  /** Paths answered only after this many milliseconds, as over a slow network. */
+  readonly delays: Map<string, number>
   close(): Promise<void>
 }
 
 function proxy(req: IncomingMessage, res: ServerResponse, target: URL): void {
   const upstream = request(
-    { host: target.hostname, port: target.port, method: req.method, path: target.pathname + target.search, headers: { ...req.headers, host: target.host } },
+    {
+      host: target.hostname,
+      port: target.port,
+      method: req.method,
+      path: target.pathname + target.search,
+      headers: { ...req.headers, host: target.host },
+    },
     (up) => {
       res.writeHead(up.statusCode ?? 502, up.headers)
       up.pipe(res)
@@ -40,6 +48,7 @@ function proxy(req: IncomingMessage, res: ServerResponse, target: URL): void {
 export async function serveApp(distDir: string, demoUrl: string): Promise<AppServer> {
   const root = resolve(distDir)
   const missing = new Set<string>()
+  const delays = new Map<string, number>()
   const sockets = new Set<import('node:net').Socket>()
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
@@ -48,17 +57,27 @@ export async function serveApp(distDir: string, demoUrl: string): Promise<AppSer
       return
     }
     const path = decodeURIComponent(url.pathname).replace(/^\/+/, '')
+    const delay = delays.get(path)
+    if (delay) {
+      delays.delete(path)
+      setTimeout(() => server.emit('request', req, res), delay)
+      return
+    }
     const file = normalize(join(root, path || 'index.html'))
     if (!file.startsWith(root) || missing.has(path)) {
       res.writeHead(404).end('Not found')
       return
     }
-    const target = existsSync(file) && statSync(file).isFile() ? file : path.includes('.') ? null : join(root, 'index.html')
+    const target =
+      existsSync(file) && statSync(file).isFile() ? file : path.includes('.') ? null : join(root, 'index.html')
     if (!target) {
       res.writeHead(404).end('Not found')
       return
     }
-    res.writeHead(200, { 'Content-Type': types[extname(target)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
+    res.writeHead(200, {
+      'Content-Type': types[extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    })
     createReadStream(target).pipe(res)
   })
   server.on('connection', (s) => {
@@ -70,6 +89,7 @@ export async function serveApp(distDir: string, demoUrl: string): Promise<AppSer
   return {
     url: `http://127.0.0.1:${port}/`,
     missing,
+    delays,
     close: () =>
       new Promise<void>((ok) => {
         for (const s of sockets) s.destroy()

@@ -1,6 +1,6 @@
 import type { Browser, ConsoleMessage, Page } from 'playwright-core'
-import { startDemoRadio, type DemoRadio } from '../../tools/demo_radio/demo_radio_server'
-import { serveApp, type AppServer } from './app_server'
+import { type DemoRadio, startDemoRadio } from '../../tools/demo_radio/demo_radio_server'
+import { type AppServer, serveApp } from './app_server'
 import { distDir } from './build_app'
 import { launchChromium } from './chromium'
 

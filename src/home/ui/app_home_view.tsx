@@ -20,7 +20,12 @@ export function AppHomeView({ radios }: AppHomeViewProps) {
       </Typography>
       <List>
         {radios.map((radio, i) => (
-          <ListItem key={`${i}-${radio.name}`} data-testid="station" aria-current={current?.equals(radio) ? 'true' : undefined}>
+          <ListItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: a catalogue may list the same station twice; the list never reorders.
+            key={`${i}-${radio.name}`}
+            data-testid="station"
+            aria-current={current?.equals(radio) ? 'true' : undefined}
+          >
             <ListItemText primary={radio.name} secondary={[radio.dial, radio.frecuency].filter(Boolean).join(' ')} />
           </ListItem>
         ))}

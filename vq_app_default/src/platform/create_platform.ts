@@ -1,10 +1,13 @@
 import { Capacitor } from '@capacitor/core'
 import { WebAssetBundle } from './asset_bundle/web'
+import { WebAudioStreamPlayer } from './audio_player/web'
 import type { Backend, BackendOptions } from './backend/definitions'
 import { LocalBackend } from './backend/local'
 import { WebConsoleDiagnostics } from './console/web'
 import { WebGlobalErrorEvents } from './error_events/web'
 import { createPreferencesStore } from './key_value_store/capacitor'
+import type { MediaSessionService } from './media_session/definitions'
+import { WebMediaSessionService } from './media_session/web'
 import type { MobileAds } from './mobile_ads/definitions'
 import { HouseMobileAds } from './mobile_ads/web'
 import type { Platform } from './platform'
@@ -31,15 +34,26 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
     backend = new LocalBackend(backendSettings.local, console)
   }
   let mobileAds: MobileAds = new HouseMobileAds()
+  // Android's WebView has no media session of its own: the plugin's foreground service provides it.
+  let mediaSession: MediaSessionService = new WebMediaSessionService()
   if (native) {
-    const { AdMobMobileAds } = await import('./mobile_ads/capacitor')
+    const [{ AdMobMobileAds }, { CapacitorMediaSessionService }] = await Promise.all([
+      import('./mobile_ads/capacitor'),
+      import('./media_session/capacitor'),
+    ])
     mobileAds = new AdMobMobileAds()
+    mediaSession = new CapacitorMediaSessionService({
+      onError: (error) => console.line(`Media session: ${error.message}`),
+    })
   }
 
   return {
     console,
     backend,
     mobileAds,
+    mediaSession,
+    // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
+    createAudioPlayer: () => new WebAudioStreamPlayer(),
     keyValueStore: createPreferencesStore((key, error) => console.line(`Could not save "${key}": ${String(error)}`)),
     assets: new WebAssetBundle(document.baseURI),
     screen: new WebScreenMetrics(window),

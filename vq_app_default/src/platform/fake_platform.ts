@@ -1,8 +1,10 @@
 import { FakeAssetBundle } from './asset_bundle/fake'
+import { FakeAudioStreamPlayer } from './audio_player/fake'
 import { FakeBackend } from './backend/fake'
 import { FakeConsoleDiagnostics } from './console/fake'
 import { FakeGlobalErrorEvents } from './error_events/fake'
 import { FakeKeyValueStore } from './key_value_store/fake'
+import { FakeMediaSessionService } from './media_session/fake'
 import { FakeMobileAds } from './mobile_ads/fake'
 import type { Platform } from './platform'
 import { FakeScreenMetrics } from './screen/fake'
@@ -16,9 +18,13 @@ export interface FakePlatform extends Platform {
   readonly screen: FakeScreenMetrics
   readonly errorEvents: FakeGlobalErrorEvents
   readonly mobileAds: FakeMobileAds
+  readonly mediaSession: FakeMediaSessionService
+  /** Every player the app made, in order. */
+  readonly players: FakeAudioStreamPlayer[]
 }
 
 export function createFakePlatform(files: Record<string, string> = {}): FakePlatform {
+  const players: FakeAudioStreamPlayer[] = []
   return {
     keyValueStore: new FakeKeyValueStore(),
     backend: new FakeBackend(),
@@ -27,5 +33,12 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     screen: new FakeScreenMetrics(),
     errorEvents: new FakeGlobalErrorEvents(),
     mobileAds: new FakeMobileAds(),
+    mediaSession: new FakeMediaSessionService(),
+    players,
+    createAudioPlayer: () => {
+      const player = new FakeAudioStreamPlayer()
+      players.push(player)
+      return player
+    },
   }
 }

@@ -1,5 +1,5 @@
-import { createRoot, type ErrorInfo } from 'react-dom/client'
 import type { ReactNode } from 'react'
+import { createRoot, type ErrorInfo } from 'react-dom/client'
 import { FrameworkErrorHooks } from '../core/init/framework_error_hooks'
 
 /** The host element of the app; the page ships an empty #root. */

@@ -6,7 +6,13 @@ import { remoteConfigProvider, vqConfigServiceProvider } from './vq_remote_confi
 
 function setup(configure: (p: FakePlatform) => void = () => {}) {
   const platform = createFakePlatform()
-  void platform.backend.initializeApp('tarvel', { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' })
+  void platform.backend.initializeApp('tarvel', {
+    apiKey: '',
+    appId: '',
+    messagingSenderId: '',
+    projectId: '',
+    storageBucket: '',
+  })
   configure(platform)
   return { platform, container: new ProviderContainer([withPlatform(platform)]) }
 }
@@ -77,7 +83,9 @@ describe('remote configuration', () => {
     ['99999999999999999999', 0],
     [undefined, 0],
   ])('getInt reads %j as %i', async (stored, expected) => {
-    const { container } = setup((p) => p.backend.setFetched(stored === undefined ? {} : { interstitial_interval: stored }))
+    const { container } = setup((p) =>
+      p.backend.setFetched(stored === undefined ? {} : { interstitial_interval: stored }),
+    )
     await container.read(remoteConfigProvider.future)
     expect(container.read(vqConfigServiceProvider).getInt('interstitial_interval')).toBe(expected)
   })

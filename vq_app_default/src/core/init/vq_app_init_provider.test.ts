@@ -4,8 +4,8 @@ import { localAppConfigurationProvider, vqAppConfigurationProvider } from '../co
 import { withPlatform } from '../providers/platform_provider'
 import { ProviderContainer } from '../providers/provider_container'
 import { FrameworkErrorHooks } from './framework_error_hooks'
-import { appInitProvider } from './vq_app_init_provider'
 import { vqAppFlavorProvider } from './vq_app_flavor_provider'
+import { appInitProvider } from './vq_app_init_provider'
 
 const minimalConfig = JSON.stringify({
   name: 'Radio Tarvel',
@@ -26,7 +26,13 @@ const gateLines = (flavor: string) => [
 
 function setup(files: Record<string, string>, configure: (p: FakePlatform) => void = () => {}) {
   const platform = createFakePlatform(files)
-  void platform.backend.initializeApp('tarvel', { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' })
+  void platform.backend.initializeApp('tarvel', {
+    apiKey: '',
+    appId: '',
+    messagingSenderId: '',
+    projectId: '',
+    storageBucket: '',
+  })
   configure(platform)
   return { platform, container: new ProviderContainer([withPlatform(platform)]) }
 }
@@ -58,7 +64,10 @@ describe('start-up gate', () => {
   })
 
   it('gives up on a remote fetch that never answers after five seconds, without calling it a failure', async () => {
-    const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig }, (p) => (p.backend.fetchBehaviour = 'hang'))
+    const { platform, container } = setup(
+      { 'assets/tarvel/config.json': minimalConfig },
+      (p) => (p.backend.fetchBehaviour = 'hang'),
+    )
     let passed = false
     void container.read(appInitProvider('tarvel').future).then(() => (passed = true))
     await vi.advanceTimersByTimeAsync(4900)
@@ -69,7 +78,10 @@ describe('start-up gate', () => {
   })
 
   it('logs a remote configuration that cannot be had and goes on', async () => {
-    const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig }, (p) => (p.backend.throwOnRemoteConfig = true))
+    const { platform, container } = setup(
+      { 'assets/tarvel/config.json': minimalConfig },
+      (p) => (p.backend.throwOnRemoteConfig = true),
+    )
     await container.read(appInitProvider('tarvel').future)
     expect(platform.console.texts[3]).toMatch(/^remoteConfigProvider failed with error: Error: /)
     expect(platform.console.texts[4]).toBe('remoteConfigProvider finished (success or skipped)')
@@ -79,7 +91,11 @@ describe('start-up gate', () => {
     ['missing', {}, /AssetNotFoundError: Unable to load asset: "assets\/tarvel\/config\.json"/],
     ['not JSON', { 'assets/tarvel/config.json': '{name:' }, /SyntaxError/],
     ['not an object', { 'assets/tarvel/config.json': '[]' }, /TypeError/],
-    ['a field of the wrong type', { 'assets/tarvel/config.json': minimalConfig.replace('"Radio Tarvel"', '5') }, /TypeError: "name"/],
+    [
+      'a field of the wrong type',
+      { 'assets/tarvel/config.json': minimalConfig.replace('"Radio Tarvel"', '5') },
+      /TypeError: "name"/,
+    ],
   ])('fails, without hooks, when config.json is %s', async (_, files, expected) => {
     const { platform, container } = setup(files)
     const error = await container.read(appInitProvider('tarvel').future).catch((e: unknown) => e)
@@ -89,13 +105,18 @@ describe('start-up gate', () => {
   })
 
   it('fails when the store cannot be loaded', async () => {
-    const { container } = setup({ 'assets/tarvel/config.json': minimalConfig }, (p) => (p.keyValueStore.persistence.failLoad = true))
+    const { container } = setup(
+      { 'assets/tarvel/config.json': minimalConfig },
+      (p) => (p.keyValueStore.persistence.failLoad = true),
+    )
     await expect(container.read(appInitProvider('tarvel').future)).rejects.toThrow('preferences unavailable')
   })
 
   it('looks for the configuration under assets//config.json when no flavor is set', async () => {
     const { container } = setup({ 'assets/tarvel/config.json': minimalConfig })
-    await expect(container.read(appInitProvider('').future)).rejects.toThrow('Unable to load asset: "assets//config.json"')
+    await expect(container.read(appInitProvider('').future)).rejects.toThrow(
+      'Unable to load asset: "assets//config.json"',
+    )
   })
 
   it('reads everything afresh on a new pass after its clean-up ran', async () => {

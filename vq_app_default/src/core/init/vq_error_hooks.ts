@@ -14,7 +14,9 @@ export function installGlobalErrorHooks(platform: Platform): void {
   const crashReporting = platform.backend.crashReporting()
   // A failing report must not raise another uncaught error and loop through these hooks.
   const record = (report: CrashReport) => {
-    crashReporting.record(report).catch((error: unknown) => platform.console.line(`Crash report failed: ${String(error)}`))
+    crashReporting
+      .record(report)
+      .catch((error: unknown) => platform.console.line(`Crash report failed: ${String(error)}`))
   }
 
   FrameworkErrorHooks.set(({ error, componentStack }) => {

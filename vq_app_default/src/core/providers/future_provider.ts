@@ -1,4 +1,4 @@
-import { atom, type Atom, type WritableAtom } from 'jotai/vanilla'
+import { type Atom, atom, type WritableAtom } from 'jotai/vanilla'
 import { atomWithRefresh } from 'jotai/vanilla/utils'
 import { beginEvaluation, type ProviderRef } from './provider'
 

@@ -1,5 +1,5 @@
-import { atom, type Atom, type PrimitiveAtom } from 'jotai/vanilla'
-import { provider, type ProviderRef } from './provider'
+import { type Atom, atom, type PrimitiveAtom } from 'jotai/vanilla'
+import { type ProviderRef, provider } from './provider'
 
 /**
  * Holds a mutable state whose changes reach every watcher. Subclasses assign `state`;
@@ -43,7 +43,10 @@ export interface NotifierProvider<N extends AnyNotifier, S = StateOf<N>> extends
   readonly notifier: Atom<N>
 }
 
-export function notifierProvider<N extends AnyNotifier>(name: string, create: (ref: ProviderRef) => N): NotifierProvider<N> {
+export function notifierProvider<N extends AnyNotifier>(
+  name: string,
+  create: (ref: ProviderRef) => N,
+): NotifierProvider<N> {
   const notifier = provider(`${name}.notifier`, (ref) => {
     const n = create(ref)
     ref.onDispose(() => n.dispose())

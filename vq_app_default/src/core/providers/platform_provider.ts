@@ -1,8 +1,8 @@
 import { atom } from 'jotai/vanilla'
 import type { Platform } from '../../platform/platform'
 import { StateError } from '../errors/state_error'
-import type { Override } from './provider_container'
 import { provider } from './provider'
+import type { Override } from './provider_container'
 
 const platformAtom = atom<Platform | null>(null)
 platformAtom.debugLabel = 'platform'

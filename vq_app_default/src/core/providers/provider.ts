@@ -1,4 +1,4 @@
-import { atom, type Atom, type Getter, type WritableAtom } from 'jotai/vanilla'
+import { type Atom, atom, type Getter, type WritableAtom } from 'jotai/vanilla'
 import { containerAtom, containerOf, type ProviderContainer } from './provider_container'
 
 /** Anything that can be run again: a future provider or a refreshable atom. */

@@ -1,4 +1,4 @@
-import { atom, createStore, type Atom, type Store } from 'jotai/vanilla'
+import { type Atom, atom, createStore, type Store } from 'jotai/vanilla'
 import { StateError } from '../errors/state_error'
 
 /** Lets every provider find the container it is evaluated in. Set once, when the container is made. */

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai/react'
 import { useCallback } from 'react'
-import { invalidateIn, type Invalidatable } from './provider'
+import { type Invalidatable, invalidateIn } from './provider'
 import { containerAtom, containerOf } from './provider_container'
 
 /** For screens: runs a future provider again (its watchers see loading first). */

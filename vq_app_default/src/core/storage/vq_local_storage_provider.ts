@@ -7,11 +7,14 @@ import type { VQLocalStorageService } from './vq_local_storage_service'
 import { VQSharedPreferencesStorageService } from './vq_shared_preferences_storage_service'
 
 /** The preferences store, loaded into memory once. */
-export const sharedPreferencesProvider = futureProvider('sharedPreferencesProvider', async (ref): Promise<KeyValueStore> => {
-  const store = ref.watch(platformProvider).keyValueStore
-  await store.load()
-  return store
-})
+export const sharedPreferencesProvider = futureProvider(
+  'sharedPreferencesProvider',
+  async (ref): Promise<KeyValueStore> => {
+    const store = ref.watch(platformProvider).keyValueStore
+    await store.load()
+    return store
+  },
+)
 
 export const vqLocalStorageProvider = provider('vqLocalStorageProvider', (ref): VQLocalStorageService => {
   const preferences = ref.watch(sharedPreferencesProvider)

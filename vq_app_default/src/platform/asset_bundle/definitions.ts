@@ -11,7 +11,10 @@ export interface AssetBundle {
 
 export class AssetNotFoundError extends Error {
   override readonly name = 'AssetNotFoundError'
-  constructor(readonly path: string, detail?: string) {
+  constructor(
+    readonly path: string,
+    detail?: string,
+  ) {
     super(`Unable to load asset: "${path}"${detail ? ` (${detail})` : ''}.`)
   }
 }

@@ -1,4 +1,4 @@
-import { AssetNotFoundError, type AssetBundle } from './definitions'
+import { type AssetBundle, AssetNotFoundError } from './definitions'
 
 /** A bundle of in-memory files; `reads` counts how often each path really went to the bundle. */
 export class FakeAssetBundle implements AssetBundle {

@@ -1,4 +1,4 @@
-import { AssetNotFoundError, type AssetBundle } from './definitions'
+import { type AssetBundle, AssetNotFoundError } from './definitions'
 
 /** Assets are served beside the app under their own paths (assets/<flavor>/…). */
 export class WebAssetBundle implements AssetBundle {

@@ -1,4 +1,4 @@
-import { TypedValueStore, type RawPersistence } from './typed_value_store'
+import { type RawPersistence, TypedValueStore } from './typed_value_store'
 
 /** A disk in memory; tests can make it slow or failing to see that callers never wait for it. */
 export class FakePersistence implements RawPersistence {

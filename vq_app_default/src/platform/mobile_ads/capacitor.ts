@@ -27,7 +27,9 @@ export class AdMobMobileAds implements MobileAds {
     return AdMob.initialize({
       testingDevices: c ? [...c.testDeviceIds] : [],
       initializeForTesting: (c?.testDeviceIds.length ?? 0) > 0,
-      ...(c?.tagForChildDirectedTreatment === undefined ? {} : { tagForChildDirectedTreatment: c.tagForChildDirectedTreatment }),
+      ...(c?.tagForChildDirectedTreatment === undefined
+        ? {}
+        : { tagForChildDirectedTreatment: c.tagForChildDirectedTreatment }),
       ...(c?.tagForUnderAgeOfConsent === undefined ? {} : { tagForUnderAgeOfConsent: c.tagForUnderAgeOfConsent }),
     })
   }

@@ -20,7 +20,14 @@ function ErrorBody({ title, message, onRetry, retryText }: VQErrorWidgetProps) {
   return (
     <Box
       role="alert"
-      sx={{ p: '24px', flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch' }}
+      sx={{
+        p: '24px',
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'stretch',
+      }}
     >
       <Typography variant="h4" align="center">
         {title}
@@ -39,14 +46,14 @@ function ErrorBody({ title, message, onRetry, retryText }: VQErrorWidgetProps) {
 
 /** The error screen: a headline, an optional explanation and an optional retry. */
 export function VQErrorWidget(props: VQErrorWidgetProps) {
-  const navigator = useNavigator()
+  const pages = useNavigator()
   if (!props.fullScreen) return <ErrorBody {...props} />
   return (
     <VQAppRoot title="">
       <AppBar position="static" elevation={0} sx={{ background: 'transparent', color: 'inherit' }}>
         <Toolbar disableGutters>
           {/* At the app's root there is no page to go back to; the button then does nothing. */}
-          <VQNavigationButton location={ButtonLocation.left} onPressed={() => navigator.pop()} />
+          <VQNavigationButton location={ButtonLocation.left} onPressed={() => pages.pop()} />
         </Toolbar>
       </AppBar>
       <ErrorBody {...props} />

@@ -18,9 +18,20 @@ const catalogue = (...names: string[]) => JSON.stringify({ radios: names.map((n)
 const PACKAGED = 'assets/tarvel/radios.json'
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
-async function load(opts: { remote?: string; packaged?: string; remoteBroken?: boolean; configure?: (p: FakePlatform) => void }) {
+async function load(opts: {
+  remote?: string
+  packaged?: string
+  remoteBroken?: boolean
+  configure?: (p: FakePlatform) => void
+}) {
   const platform = createFakePlatform(opts.packaged === undefined ? {} : { [PACKAGED]: opts.packaged })
-  await platform.backend.initializeApp('tarvel', { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' })
+  await platform.backend.initializeApp('tarvel', {
+    apiKey: '',
+    appId: '',
+    messagingSenderId: '',
+    projectId: '',
+    storageBucket: '',
+  })
   if (opts.remote !== undefined) platform.backend.setFetched({ radios: opts.remote })
   if (opts.remoteBroken) platform.backend.throwOnRemoteConfig = true
   opts.configure?.(platform)

@@ -4,8 +4,8 @@ import { Exception } from 'vq_app_default/src/core/errors/exception'
 import { StateError } from 'vq_app_default/src/core/errors/state_error'
 import { futureProvider } from 'vq_app_default/src/core/providers/future_provider'
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
-import { provider, type ProviderRef } from 'vq_app_default/src/core/providers/provider'
-import { isJsonObject, jsonTypeError, JsonReader } from 'vq_app_default/src/core/records/json_reader'
+import { type ProviderRef, provider } from 'vq_app_default/src/core/providers/provider'
+import { isJsonObject, JsonReader, jsonTypeError } from 'vq_app_default/src/core/records/json_reader'
 import { F } from '../../../../flavors/flavors'
 import { RadioModel } from '../../../../player/domain/models/radio'
 import { radioProvider } from '../../../../player/domain/providers/radio_provider'
@@ -78,6 +78,8 @@ export const localRadiosProvider = futureProvider('localRadiosProvider', async (
 export const radiosProvider = provider('radiosProvider', (ref): RadioModel[] => {
   const radios = ref.watch(localRadiosProvider)
   if (radios.state !== 'hasData')
-    throw new StateError('Radios are not yet loaded. Make sure to await localRadiosProvider.future before accessing this provider.')
+    throw new StateError(
+      'Radios are not yet loaded. Make sure to await localRadiosProvider.future before accessing this provider.',
+    )
   return radios.data
 })

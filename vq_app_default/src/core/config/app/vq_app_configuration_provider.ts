@@ -1,9 +1,9 @@
-import { isJsonObject } from '../../records/json_reader'
 import { StateError } from '../../errors/state_error'
 import { vqAppFlavorProvider } from '../../init/vq_app_flavor_provider'
 import { futureProvider } from '../../providers/future_provider'
 import { platformProvider } from '../../providers/platform_provider'
 import { provider } from '../../providers/provider'
+import { isJsonObject } from '../../records/json_reader'
 import { VQAppConfiguration } from './vq_app_configuration'
 
 export function appConfigurationAssetKey(flavor: string): string {

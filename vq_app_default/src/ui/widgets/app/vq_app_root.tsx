@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline'
-import { ThemeProvider, type Theme } from '@mui/material/styles'
+import { type Theme, ThemeProvider } from '@mui/material/styles'
 import type { ReactNode } from 'react'
 import { vqTheme } from '../../theme/vq_theme'
 

@@ -28,7 +28,14 @@ export function VQNavigationButton({
       <ButtonBase
         aria-label={label}
         onClick={() => onPressed()}
-        sx={{ borderRadius: '50%', width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          borderRadius: '50%',
+          width: 40,
+          height: 40,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {icon}
       </ButtonBase>

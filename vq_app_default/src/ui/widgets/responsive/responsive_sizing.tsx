@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import type { ScreenMetrics, ScreenSize } from '../../../platform/screen/definitions'
 import { ScreenClassification } from './screen_classification'
 

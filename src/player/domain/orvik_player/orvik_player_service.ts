@@ -1,0 +1,105 @@
+import { Notifier, notifierProvider } from 'vq_app_default/src/core/providers/notifier_provider'
+import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
+import type { ProviderRef } from 'vq_app_default/src/core/providers/provider'
+import type { Unsubscribe } from 'vq_app_default/src/core/streams/value_stream'
+import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_firebase_tracking_service'
+import type { VQTrackingService } from 'vq_app_default/src/core/tracking/vq_tracking_service'
+import type { MediaSessionPlaybackState } from 'vq_app_default/src/platform/media_session/definitions'
+import { PlayRadioEvent, StopRadioEvent } from '../../../tracking/tracking_events'
+import type { RadioModel } from '../models/radio'
+import { radioProvider } from '../providers/radio_provider'
+import { ButtonState, OrvikPlayerState } from '../providers/state/orvik_player_state'
+import type { PlaylistRepository } from '../repositories/playlist_repository'
+import { playListRepositoryProvider } from '../repositories/radio_repository'
+import type { MediaItem } from './media_item'
+import type { OrvikPlayerHandler } from './orvik_player_handler'
+import { audioHandlerProvider } from './provider/audio_handler_provider'
+import { mediaItemProvider } from './provider/media_item_provider'
+
+/**
+ * Whether `item` is this station's stream. Stations carry their dial as identity; one without a dial
+ * has the empty identifier, so its stream address tells it apart.
+ */
+export function isStationItem(station: RadioModel | null, item: MediaItem | null): boolean {
+  if (station === null) return item === null
+  if (item === null) return false
+  if (station.dial !== null) return station.dial === item.id
+  return item.id === '' && item.url === station.url
+}
+
+/** Plays and stops the current station and turns the media session's state into the play button's. */
+export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
+  private audioHandler: OrvikPlayerHandler | null = null
+  private subscription: Unsubscribe | null = null
+
+  constructor(
+    ref: ProviderRef,
+    readonly repository: PlaylistRepository,
+    readonly station: RadioModel | null,
+    readonly trackingService: VQTrackingService,
+  ) {
+    super(ref, new OrvikPlayerState('', ButtonState.loading))
+    void this._initAudioHandler()
+  }
+
+  async _initAudioHandler(): Promise<void> {
+    const handler = await this.ref.read(audioHandlerProvider.future)
+    this.audioHandler = handler
+    this._listenToPlaybackState()
+  }
+
+  _listenToPlaybackState(): void {
+    const handler = this.audioHandler
+    if (!handler || !this.mounted) return
+    this.subscription = handler.playbackState.subscribe(
+      (state) => this.onPlaybackState(state),
+      (error) => this.ref.read(platformProvider).console.debug(`........ PlaybackState error: ${String(error)}`),
+    )
+  }
+
+  private onPlaybackState(state: MediaSessionPlaybackState): void {
+    if (!this.mounted) return
+    if (state.processingState === 'loading' || state.processingState === 'buffering')
+      this._updateButtonState(ButtonState.loading)
+    else if (!state.playing) this._updateButtonState(ButtonState.paused)
+    else if (state.processingState === 'completed') void this.audioHandler?.pause()
+    else this._updateButtonState(ButtonState.playing)
+  }
+
+  _updateButtonState(proposed: ButtonState): void {
+    if (!this.mounted) return
+    const nowPlaying = this.ref.read(mediaItemProvider)?.mediaItem ?? null
+    // The button of a station that is not the one playing always offers Play.
+    const result = isStationItem(this.station, nowPlaying) ? proposed : ButtonState.paused
+    if (result !== this.state.buttonState) this.state = new OrvikPlayerState('', result)
+  }
+
+  /** Starts the current station; fails with the handler's error when the stream cannot be played. */
+  async play(): Promise<void> {
+    const item = this.repository.getCurrentMediaItem()
+    this.ref.read(mediaItemProvider.notifier).setMediaItem(item)
+    this.trackingService.trackEvent(new PlayRadioEvent())
+    if (this.audioHandler) await this.audioHandler.playMediaItem(item)
+  }
+
+  stop(): void {
+    this.trackingService.trackEvent(new StopRadioEvent())
+    this.ref.read(mediaItemProvider.notifier).clearMediaItem()
+    if (this.audioHandler) void this.audioHandler.stop()
+  }
+
+  override dispose(): void {
+    super.dispose()
+    // Each station change makes a new service: the old one lets go of the playback state at once.
+    this.subscription?.()
+    this.subscription = null
+  }
+}
+
+/** A new service for every current station; the previous one is disposed. */
+export const orvikPlayerServiceProvider = notifierProvider('orvikPlayerServiceProvider', (ref) => {
+  const repository = ref.watch(playListRepositoryProvider)
+  const station = ref.watch(radioProvider)
+  const tracking = ref.watch(trackingServiceProvider)
+  return new OrvikPlayerService(ref, repository, station, tracking)
+})

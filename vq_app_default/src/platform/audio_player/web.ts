@@ -1,0 +1,416 @@
+import { StateError } from '../../core/errors/state_error'
+import {
+  type AudioPlayerError,
+  type AudioSource,
+  type AudioStreamPlayer,
+  DEFAULT_START_TIMEOUT_MS,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+} from './definitions'
+import { PendingCall } from './pending_call'
+import { PlaybackListeners } from './playback_listeners'
+import { playerErrors } from './player_errors'
+
+/** The part of HTMLMediaElement the player uses: an <audio> element is one; tests hand in a stub. */
+export interface MediaElementLike extends EventTarget {
+  src: string
+  preload: string
+  readonly currentTime: number
+  readonly buffered: { readonly length: number; end(index: number): number }
+  readonly playbackRate: number
+  readonly paused: boolean
+  readonly ended: boolean
+  readonly readyState: number
+  readonly error: { readonly code: number; readonly message: string } | null
+  play(): Promise<void>
+  pause(): void
+  load(): void
+  removeAttribute(name: string): void
+}
+
+export interface WebAudioStreamPlayerOptions {
+  readonly createElement?: () => MediaElementLike
+  readonly startTimeoutMs?: number
+}
+
+// HTMLMediaElement.readyState and MediaError.code values.
+const HAVE_FUTURE_DATA = 3
+const MEDIA_ERR_ABORTED = 1
+const MEDIA_ERR_NETWORK = 2
+const MEDIA_ERR_DECODE = 3
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4
+
+const ELEMENT_EVENTS = [
+  'loadstart',
+  'loadedmetadata',
+  'canplay',
+  'play',
+  'playing',
+  'pause',
+  'waiting',
+  'stalled',
+  'ended',
+  'emptied',
+  'timeupdate',
+  'error',
+] as const
+
+/** One HTMLAudioElement playing one stream at a time. */
+export class WebAudioStreamPlayer implements AudioStreamPlayer {
+  readonly loopMode: LoopMode = 'off'
+  readonly shuffleModeEnabled = false
+
+  private readonly element: MediaElementLike
+  private readonly startTimeoutMs: number
+  private readonly listeners = new PlaybackListeners()
+  private current: AudioSource | null = null
+  private failure: AudioPlayerError | null = null
+  private intent = false
+  private hasMetadata = false
+  private canPlay = false
+  private hasEnded = false
+  private opening: PendingCall | null = null
+  private starting: PendingCall | null = null
+  private stallTimer: ReturnType<typeof setTimeout> | null = null
+  private disposed = false
+
+  constructor(options: WebAudioStreamPlayerOptions = {}) {
+    this.startTimeoutMs = options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS
+    this.element = (options.createElement ?? createAudioElement)()
+    // Nothing is fetched until a source is set: a radio app must not open a stream on its own.
+    this.element.preload = 'none'
+    for (const type of ELEMENT_EVENTS) this.element.addEventListener(type, this.onElementEvent)
+  }
+
+  get playing(): boolean {
+    return this.intent
+  }
+
+  get processingState(): ProcessingState {
+    if (!this.current || this.failure) return 'idle'
+    if (this.hasEnded) return 'completed'
+    if (!this.hasMetadata) return 'loading'
+    return this.canPlay ? 'ready' : 'buffering'
+  }
+
+  get position(): number {
+    return this.current ? milliseconds(this.element.currentTime) : 0
+  }
+
+  get bufferedPosition(): number {
+    const { buffered } = this.element
+    return this.current && buffered.length > 0 ? milliseconds(buffered.end(buffered.length - 1)) : 0
+  }
+
+  get speed(): number {
+    const rate = this.element.playbackRate
+    return Number.isFinite(rate) ? rate : 1
+  }
+
+  get source(): AudioSource | null {
+    return this.current
+  }
+
+  async setAudioSource(source: AudioSource): Promise<void> {
+    this.assertUsable()
+    this.open(source, 'another source was set')
+    const call = new PendingCall(this.startTimeoutMs, (timedOut) => this.timedOut(timedOut, playerErrors.openTimeout))
+    this.opening = call
+    this.emit()
+    return call.promise
+  }
+
+  async play(): Promise<void> {
+    this.assertUsable()
+    const source = this.current
+    if (!source) throw new StateError('AudioStreamPlayer.play() needs a source: call setAudioSource() first.')
+    if (this.failure) throw this.failure
+    if (this.starting) return this.starting.promise
+    if (this.hasEnded) this.open(source, 'the stream was reopened')
+    else if (this.intent && this.canPlay && !this.element.paused) return
+
+    this.intent = true
+    const call = new PendingCall(this.startTimeoutMs, (timedOut) => this.timedOut(timedOut, playerErrors.startTimeout))
+    this.starting = call
+    this.emit()
+    // Called before any await so the browser still sees the listener's tap that led here.
+    let attempt: Promise<void>
+    try {
+      attempt = Promise.resolve(this.element.play())
+    } catch (error) {
+      attempt = Promise.reject(error)
+    }
+    attempt.then(
+      () => this.started(call),
+      (error: unknown) => this.playRejected(call, error),
+    )
+    return call.promise
+  }
+
+  async pause(): Promise<void> {
+    this.assertUsable()
+    if (!this.current) return
+    this.intent = false
+    this.interruptStart('pause() was called')
+    this.element.pause()
+    this.emit()
+  }
+
+  async stop(): Promise<void> {
+    this.assertUsable()
+    this.close('stop() was called')
+    this.emit()
+  }
+
+  subscribe(listener: (event: PlaybackEvent) => void, onError?: (error: AudioPlayerError) => void): () => void {
+    this.assertUsable()
+    return this.listeners.add(listener, onError, this.snapshot())
+  }
+
+  dispose(): void {
+    if (this.disposed) return
+    this.close('the player was disposed')
+    this.clearStallTimer()
+    for (const type of ELEMENT_EVENTS) this.element.removeEventListener(type, this.onElementEvent)
+    this.listeners.clear()
+    this.disposed = true
+  }
+
+  private readonly onElementEvent = (event: Event): void => {
+    // Without a live source every event is the teardown of one we left (stop, failure, switch).
+    if (this.disposed || !this.current || this.failure) return
+    const element = this.element
+    switch (event.type) {
+      case 'loadedmetadata':
+        this.hasMetadata = true
+        this.canPlay = element.readyState >= HAVE_FUTURE_DATA
+        this.opening?.resolve()
+        this.opening = null
+        break
+      case 'canplay':
+        this.hasMetadata = true
+        this.canPlay = true
+        break
+      case 'playing':
+        this.markPlaying()
+        break
+      case 'waiting':
+        this.canPlay = false
+        break
+      case 'stalled':
+        // The download made no progress for a while, but the listener hears nothing amiss until the
+        // buffer runs dry; a stall with data in hand is not buffering, and no 'playing' would follow it.
+        if (element.readyState < HAVE_FUTURE_DATA) this.canPlay = false
+        break
+      case 'timeupdate':
+        // A moving position means audio plays, even if the 'playing' after a 'waiting' never came.
+        if (this.hasMetadata && !element.paused && element.readyState >= HAVE_FUTURE_DATA) this.canPlay = true
+        break
+      case 'play':
+        // Browser controls can start the element without us. A 'play' that a pause() overtook is stale.
+        if (!element.paused) this.intent = true
+        break
+      case 'pause':
+        // The browser pauses at the end of a stream just before 'ended'; that is not the listener's
+        // pause, and keeping the intent lets the caller see a playing stream that completed.
+        // A 'pause' that a play() overtook is stale and must not cancel that play().
+        if (element.paused && !element.ended) {
+          this.intent = false
+          this.interruptStart('the browser paused playback')
+        }
+        break
+      case 'ended':
+        // A live stream reports `ended` when its connection drops, so the caller can reconnect.
+        this.hasEnded = true
+        this.canPlay = false
+        break
+      case 'error': {
+        // load() clears the error, so an error event without one belongs to a source already left.
+        const mediaError = element.error
+        if (mediaError) this.fail(playerErrorOf(mediaError, this.current.uri), true)
+        return
+      }
+    }
+    this.emit()
+  }
+
+  private open(source: AudioSource, reason: string): void {
+    this.interrupt(reason)
+    this.current = source
+    this.failure = null
+    this.intent = false
+    this.hasMetadata = false
+    this.canPlay = false
+    this.hasEnded = false
+    // preload 'none' would keep the browser from fetching until play(); the caller wants to know
+    // now whether the stream answers. Setting src runs the load algorithm, aborting the old fetch.
+    this.element.preload = 'auto'
+    this.element.src = source.uri
+  }
+
+  /** Leaves the source and really drops the connection: an element keeps fetching while it has a src. */
+  private close(reason: string): void {
+    this.interrupt(reason)
+    this.current = null
+    this.failure = null
+    this.intent = false
+    this.hasMetadata = false
+    this.canPlay = false
+    this.hasEnded = false
+    this.release()
+  }
+
+  private release(): void {
+    const element = this.element
+    element.pause()
+    // Removing the attribute, not assigning '', which the browser would try to load and fail on.
+    element.removeAttribute('src')
+    element.preload = 'none'
+    element.load()
+  }
+
+  private markPlaying(): void {
+    this.hasMetadata = true
+    this.canPlay = true
+    this.hasEnded = false
+    this.starting?.resolve()
+    this.starting = null
+  }
+
+  private started(call: PendingCall): void {
+    if (this.starting !== call) return
+    this.markPlaying()
+    this.emit()
+  }
+
+  private playRejected(call: PendingCall, error: unknown): void {
+    if (this.starting !== call) return
+    const uri = this.current?.uri ?? null
+    switch (errorName(error)) {
+      case 'AbortError':
+        // Our own pause or load, or a pause by the browser: each of those settles the call itself.
+        return
+      case 'NotAllowedError':
+        this.starting = null
+        this.intent = false
+        call.reject(playerErrors.notAllowed(uri, error))
+        this.emit()
+        return
+      case 'NotSupportedError':
+        this.fail(playerErrors.notFound(uri, '', error), true)
+        return
+      default:
+        this.fail(playerErrors.unknown(uri, errorText(error), error), true)
+    }
+  }
+
+  private timedOut(call: PendingCall, error: (uri: string | null, timeoutMs: number) => AudioPlayerError): void {
+    if (call !== this.opening && call !== this.starting) return
+    this.fail(error(this.current?.uri ?? null, this.startTimeoutMs), false)
+  }
+
+  /** The source is unusable: both pending calls get the error, the connection goes, the state is idle. */
+  private fail(error: AudioPlayerError, notify: boolean): void {
+    this.failure = error
+    this.intent = false
+    this.canPlay = false
+    const pending = [this.opening, this.starting]
+    this.opening = null
+    this.starting = null
+    for (const call of pending) call?.reject(error)
+    this.release()
+    if (notify) this.listeners.fail(error)
+    this.emit()
+  }
+
+  private interrupt(reason: string): void {
+    const uri = this.current?.uri ?? null
+    const opening = this.opening
+    this.opening = null
+    opening?.reject(playerErrors.interrupted(uri, 'Opening', reason))
+    this.interruptStart(reason)
+  }
+
+  private interruptStart(reason: string): void {
+    const uri = this.current?.uri ?? null
+    const starting = this.starting
+    this.starting = null
+    starting?.reject(playerErrors.interrupted(uri, 'Starting', reason))
+  }
+
+  private emit(): void {
+    this.watchStall()
+    this.listeners.emit(this.snapshot())
+  }
+
+  /**
+   * A stream that stops sending while the listener waits for it would buffer forever (the browser
+   * even reconnects on its own, silently); after the start timeout it counts as failed, so the
+   * spinner stops and the caller can offer Play again.
+   */
+  private watchStall(): void {
+    const stalled = this.intent && this.processingState === 'buffering' && this.starting === null
+    if (!stalled) {
+      this.clearStallTimer()
+      return
+    }
+    this.stallTimer ??= globalThis.setTimeout(() => {
+      this.stallTimer = null
+      this.fail(playerErrors.stalled(this.current?.uri ?? null, this.startTimeoutMs), true)
+    }, this.startTimeoutMs)
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer !== null) globalThis.clearTimeout(this.stallTimer)
+    this.stallTimer = null
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.processingState,
+      playing: this.intent,
+      position: this.position,
+      bufferedPosition: this.bufferedPosition,
+      speed: this.speed,
+      currentIndex: this.current ? 0 : null,
+      updateTime: Date.now(),
+    }
+  }
+
+  private assertUsable(): void {
+    if (this.disposed) throw new StateError('This AudioStreamPlayer has been disposed.')
+  }
+}
+
+function createAudioElement(): MediaElementLike {
+  return document.createElement('audio')
+}
+
+function milliseconds(seconds: number): number {
+  return Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0
+}
+
+function playerErrorOf(mediaError: { readonly code: number; readonly message: string }, uri: string) {
+  const detail = mediaError.message ? ` (${mediaError.message})` : ''
+  switch (mediaError.code) {
+    case MEDIA_ERR_SRC_NOT_SUPPORTED:
+      return playerErrors.notFound(uri, detail)
+    case MEDIA_ERR_NETWORK:
+      return playerErrors.network(uri, detail)
+    case MEDIA_ERR_DECODE:
+      return playerErrors.decode(uri, detail)
+    case MEDIA_ERR_ABORTED:
+      return playerErrors.browserAborted(uri, detail)
+    default:
+      return playerErrors.unknown(uri, `media error ${mediaError.code}${detail}`)
+  }
+}
+
+function errorName(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : undefined
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}

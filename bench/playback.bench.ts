@@ -6,7 +6,7 @@ import { startDemoRadio } from '../tools/demo_radio/demo_radio_server'
 import { launchChromium, median, throttledPage } from './bench_support'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const SWITCHES = 200
+const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 200)
 
 export async function benchPlayback(): Promise<Record<string, number>> {
   const demo = await startDemoRadio({ quiet: true })

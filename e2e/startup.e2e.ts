@@ -91,4 +91,35 @@ describe('start-up in the browser', () => {
     expect(await stations.count()).toBe(1)
     expect(await stations.first().getAttribute('aria-current')).toBe('true')
   })
+
+  it('reports uncaught errors and rejections after the gate to crash reporting as fatal, and keeps running', async () => {
+    const s = await startSession()
+    session = s
+    await s.open()
+    await s.page.getByTestId('home').waitFor()
+    await s.page.evaluate(() => {
+      setTimeout(() => {
+        throw new RangeError('fallo tardío')
+      })
+      void Promise.reject(new TypeError('promesa olvidada'))
+    })
+    await expect
+      .poll(
+        () =>
+          s.demo
+            .events()
+            .filter((e) => e.kind === 'crash')
+            .map((e) => [e.error, e.fatal]),
+        { timeout: 5000 },
+      )
+      .toEqual(
+        expect.arrayContaining([
+          ['RangeError: fallo tardío', true],
+          ['TypeError: promesa olvidada', true],
+        ]),
+      )
+    // Marked handled: the browser does not report them as uncaught page errors.
+    expect(s.console.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    expect(await s.page.getByTestId('home').isVisible()).toBe(true)
+  })
 })

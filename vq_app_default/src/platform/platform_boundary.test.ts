@@ -17,7 +17,10 @@ function sources(dir: string): string[] {
 const files = [...sources(join(root, 'src')), ...sources(join(root, 'vq_app_default', 'src'))]
 
 const rules: [string, RegExp][] = [
-  ['a native plugin or Firebase', /from\s+['"](@capacitor|@capacitor-firebase|@capacitor-community|@jofr|capacitor-email-composer|firebase)(\/|['"])/],
+  [
+    'a native plugin or Firebase',
+    /from\s+['"](@capacitor|@capacitor-firebase|@capacitor-community|@jofr|capacitor-email-composer|firebase)(\/|['"])/,
+  ],
   ['window', /\bwindow\s*[.[]/],
   ['navigator', /\bnavigator\s*\./],
   ['localStorage', /\blocalStorage\b/],

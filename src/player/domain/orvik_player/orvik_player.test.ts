@@ -146,6 +146,24 @@ describe('playback', () => {
     expect(session.states.every((s) => s.controls.length === 2 && s.controls[1]?.label === 'Stop')).toBe(true)
   })
 
+  it('toggles with the headset button and stops when the notification is swiped away', async () => {
+    const { select, button, session, player } = await setup()
+    const service = await select(0)
+    await service.play()
+    await flush()
+    session.trigger('headsetClick')
+    await flush()
+    expect(button()).toBe(ButtonState.paused)
+    session.trigger('headsetClick')
+    await flush()
+    expect(button()).toBe(ButtonState.playing)
+    session.trigger('dismiss')
+    await flush()
+    expect(button()).toBe(ButtonState.paused)
+    expect(player.connected).toBe(false)
+    expect(session.state?.processingState).toBe('idle')
+  })
+
   it('initialises the media session once, however many services and evaluations there are', async () => {
     const { select, session, container } = await setup()
     await select(0)

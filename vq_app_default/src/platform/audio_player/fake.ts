@@ -12,6 +12,7 @@ import {
 import { PendingCall } from './pending_call'
 import { PlaybackListeners } from './playback_listeners'
 import { playerErrors } from './player_errors'
+import { StallWatchdog } from './stall_watchdog'
 
 /**
  * How the server answers an open:
@@ -58,13 +59,16 @@ export class FakeAudioStreamPlayer implements AudioStreamPlayer {
   private positionMs = 0
   private opening: PendingCall | null = null
   private starting: PendingCall | null = null
-  private stallTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly stallWatchdog: StallWatchdog
   private generation = 0
   private answerTimer: ReturnType<typeof setTimeout> | null = null
   private isDisposed = false
 
   constructor(options: FakeAudioStreamPlayerOptions = {}) {
     this.startTimeoutMs = options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS
+    this.stallWatchdog = new StallWatchdog(this.startTimeoutMs, () =>
+      this.fail(playerErrors.stalled(this.current?.uri ?? null, this.startTimeoutMs), true),
+    )
   }
 
   get playing(): boolean {
@@ -162,7 +166,7 @@ export class FakeAudioStreamPlayer implements AudioStreamPlayer {
     if (this.isDisposed) return
     this.calls.push('dispose')
     this.close('the player was disposed')
-    this.clearStallTimer()
+    this.stallWatchdog.clear()
     this.listeners.clear()
     this.isDisposed = true
   }
@@ -336,30 +340,8 @@ export class FakeAudioStreamPlayer implements AudioStreamPlayer {
   }
 
   private emit(): void {
-    this.watchStall()
+    this.stallWatchdog.update(this.intent && this.processingState === 'buffering' && this.starting === null)
     this.listeners.emit(this.snapshot())
-  }
-
-  /**
-   * A stream that stops sending while the listener waits for it would buffer forever (the browser
-   * even reconnects on its own, silently); after the start timeout it counts as failed, so the
-   * spinner stops and the caller can offer Play again.
-   */
-  private watchStall(): void {
-    const stalled = this.intent && this.processingState === 'buffering' && this.starting === null
-    if (!stalled) {
-      this.clearStallTimer()
-      return
-    }
-    this.stallTimer ??= globalThis.setTimeout(() => {
-      this.stallTimer = null
-      this.fail(playerErrors.stalled(this.current?.uri ?? null, this.startTimeoutMs), true)
-    }, this.startTimeoutMs)
-  }
-
-  private clearStallTimer(): void {
-    if (this.stallTimer !== null) globalThis.clearTimeout(this.stallTimer)
-    this.stallTimer = null
   }
 
   private snapshot(): PlaybackEvent {

@@ -11,6 +11,7 @@ import {
 import { PendingCall } from './pending_call'
 import { PlaybackListeners } from './playback_listeners'
 import { playerErrors } from './player_errors'
+import { StallWatchdog } from './stall_watchdog'
 
 /** The part of HTMLMediaElement the player uses: an <audio> element is one; tests hand in a stub. */
 export interface MediaElementLike extends EventTarget {
@@ -72,11 +73,14 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   private hasEnded = false
   private opening: PendingCall | null = null
   private starting: PendingCall | null = null
-  private stallTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly stallWatchdog: StallWatchdog
   private disposed = false
 
   constructor(options: WebAudioStreamPlayerOptions = {}) {
     this.startTimeoutMs = options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS
+    this.stallWatchdog = new StallWatchdog(this.startTimeoutMs, () =>
+      this.fail(playerErrors.stalled(this.current?.uri ?? null, this.startTimeoutMs), true),
+    )
     this.element = (options.createElement ?? createAudioElement)()
     // Nothing is fetched until a source is set: a radio app must not open a stream on its own.
     this.element.preload = 'none'
@@ -171,7 +175,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   dispose(): void {
     if (this.disposed) return
     this.close('the player was disposed')
-    this.clearStallTimer()
+    this.stallWatchdog.clear()
     for (const type of ELEMENT_EVENTS) this.element.removeEventListener(type, this.onElementEvent)
     this.listeners.clear()
     this.disposed = true
@@ -340,30 +344,8 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   }
 
   private emit(): void {
-    this.watchStall()
+    this.stallWatchdog.update(this.intent && this.processingState === 'buffering' && this.starting === null)
     this.listeners.emit(this.snapshot())
-  }
-
-  /**
-   * A stream that stops sending while the listener waits for it would buffer forever (the browser
-   * even reconnects on its own, silently); after the start timeout it counts as failed, so the
-   * spinner stops and the caller can offer Play again.
-   */
-  private watchStall(): void {
-    const stalled = this.intent && this.processingState === 'buffering' && this.starting === null
-    if (!stalled) {
-      this.clearStallTimer()
-      return
-    }
-    this.stallTimer ??= globalThis.setTimeout(() => {
-      this.stallTimer = null
-      this.fail(playerErrors.stalled(this.current?.uri ?? null, this.startTimeoutMs), true)
-    }, this.startTimeoutMs)
-  }
-
-  private clearStallTimer(): void {
-    if (this.stallTimer !== null) globalThis.clearTimeout(this.stallTimer)
-    this.stallTimer = null
   }
 
   private snapshot(): PlaybackEvent {

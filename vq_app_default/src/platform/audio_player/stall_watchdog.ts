@@ -1,0 +1,30 @@
+/**
+ * A stream that stops sending while the listener waits for it would buffer forever (the browser
+ * even reconnects on its own, silently); after the timeout it counts as failed, so the spinner
+ * stops and the caller can offer Play again.
+ */
+export class StallWatchdog {
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  constructor(
+    private readonly timeoutMs: number,
+    private readonly onStall: () => void,
+  ) {}
+
+  /** Starts counting when `stalled` turns true, and forgets the count when it turns false. */
+  update(stalled: boolean): void {
+    if (!stalled) {
+      this.clear()
+      return
+    }
+    this.timer ??= globalThis.setTimeout(() => {
+      this.timer = null
+      this.onStall()
+    }, this.timeoutMs)
+  }
+
+  clear(): void {
+    if (this.timer !== null) globalThis.clearTimeout(this.timer)
+    this.timer = null
+  }
+}

@@ -92,6 +92,18 @@ describe('start-up in the browser', () => {
     expect(await stations.first().getAttribute('aria-current')).toBe('true')
   })
 
+  it("keeps the stored flavor in the browser's storage across a reload", async () => {
+    const s = await startSession()
+    session = s
+    await s.open()
+    await s.page.getByTestId('home').waitFor()
+    const stored = () => s.page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.endsWith('flavor')))
+    await expect.poll(stored).toEqual([['CapacitorStorage.flavor', 's:tarvel']])
+    await s.page.reload()
+    await s.page.getByTestId('home').waitFor()
+    expect(await stored()).toEqual([['CapacitorStorage.flavor', 's:tarvel']])
+  })
+
   it('reports uncaught errors and rejections after the gate to crash reporting as fatal, and keeps running', async () => {
     const s = await startSession()
     session = s

@@ -42,3 +42,16 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     },
   }
 }
+
+/** A fake platform whose backend has already registered the app, as start-up does before any screen. */
+export function createStartedFakePlatform(files: Record<string, string> = {}, appName = 'tarvel'): FakePlatform {
+  const platform = createFakePlatform(files)
+  void platform.backend.initializeApp(appName, {
+    apiKey: '',
+    appId: '',
+    messagingSenderId: '',
+    projectId: '',
+    storageBucket: '',
+  })
+  return platform
+}

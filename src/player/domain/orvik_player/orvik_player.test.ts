@@ -5,7 +5,7 @@ import { withPlatform } from 'vq_app_default/src/core/providers/platform_provide
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { sharedPreferencesProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
 import { FakeAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/fake'
-import { createFakePlatform } from 'vq_app_default/src/platform/fake_platform'
+import { createStartedFakePlatform } from 'vq_app_default/src/platform/fake_platform'
 import { F, Flavor } from '../../../flavors/flavors'
 import { localRadiosProvider } from '../../../home/ui/providers/providers/radios_provider'
 import type { RadioModel } from '../models/radio'
@@ -42,17 +42,13 @@ const catalogue = JSON.stringify({
 
 async function setup() {
   F.activeFlavor = Flavor.brumo
-  const platform = createFakePlatform({ 'assets/brumo/config.json': config, 'assets/brumo/radios.json': catalogue })
+  const platform = createStartedFakePlatform(
+    { 'assets/brumo/config.json': config, 'assets/brumo/radios.json': catalogue },
+    'brumo',
+  )
   const player = new FakeAudioStreamPlayer()
   const session = platform.mediaSession
   const withAudio = { ...platform, createAudioPlayer: () => player }
-  await platform.backend.initializeApp('brumo', {
-    apiKey: '',
-    appId: '',
-    messagingSenderId: '',
-    projectId: '',
-    storageBucket: '',
-  })
   const container = new ProviderContainer([withPlatform(withAudio)])
   await container.read(sharedPreferencesProvider.future)
   void platform.keyValueStore.setString('flavor', 'brumo')

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform'
+import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform'
 import { withPlatform } from '../providers/platform_provider'
 import { ProviderContainer } from '../providers/provider_container'
 import { remoteConfigProvider, vqConfigServiceProvider } from './vq_remote_config_service'
 
 function setup(configure: (p: FakePlatform) => void = () => {}) {
-  const platform = createFakePlatform()
-  void platform.backend.initializeApp('tarvel', {
-    apiKey: '',
-    appId: '',
-    messagingSenderId: '',
-    projectId: '',
-    storageBucket: '',
-  })
+  const platform = createStartedFakePlatform()
   configure(platform)
   return { platform, container: new ProviderContainer([withPlatform(platform)]) }
 }

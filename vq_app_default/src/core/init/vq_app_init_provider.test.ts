@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform'
+import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform'
 import { localAppConfigurationProvider, vqAppConfigurationProvider } from '../config/app/vq_app_configuration_provider'
 import { withPlatform } from '../providers/platform_provider'
 import { ProviderContainer } from '../providers/provider_container'
@@ -25,14 +25,7 @@ const gateLines = (flavor: string) => [
 ]
 
 function setup(files: Record<string, string>, configure: (p: FakePlatform) => void = () => {}) {
-  const platform = createFakePlatform(files)
-  void platform.backend.initializeApp('tarvel', {
-    apiKey: '',
-    appId: '',
-    messagingSenderId: '',
-    projectId: '',
-    storageBucket: '',
-  })
+  const platform = createStartedFakePlatform(files)
   configure(platform)
   return { platform, container: new ProviderContainer([withPlatform(platform)]) }
 }

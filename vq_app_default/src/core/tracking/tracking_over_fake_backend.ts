@@ -1,5 +1,5 @@
 import type { FakeAnalyticsRecord } from '../../platform/backend/fake'
-import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform'
+import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform'
 import { withPlatform } from '../providers/platform_provider'
 import { ProviderContainer } from '../providers/provider_container'
 import { trackingServiceProvider } from './vq_firebase_tracking_service'
@@ -16,14 +16,7 @@ export interface TrackingOverFakeBackend {
 
 /** For tests: the tracking service of a fresh container whose backend is a started FakeBackend. */
 export async function trackingOverFakeBackend(): Promise<TrackingOverFakeBackend> {
-  const platform = createFakePlatform()
-  await platform.backend.initializeApp('tarvel', {
-    apiKey: '',
-    appId: '',
-    messagingSenderId: '',
-    projectId: '',
-    storageBucket: '',
-  })
+  const platform = createStartedFakePlatform()
   const container = new ProviderContainer([withPlatform(platform)])
   return { platform, container, tracking: container.read(trackingServiceProvider), sent: platform.backend.events }
 }

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { remoteConfigProvider } from 'vq_app_default/src/core/config/vq_remote_config_service'
 import { withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
-import { createFakePlatform, type FakePlatform } from 'vq_app_default/src/platform/fake_platform'
+import {
+  createFakePlatform,
+  createStartedFakePlatform,
+  type FakePlatform,
+} from 'vq_app_default/src/platform/fake_platform'
 import { F, Flavor } from '../../../../flavors/flavors'
 import { radioProvider } from '../../../../player/domain/providers/radio_provider'
 import { localRadiosProvider, radiosProvider } from './radios_provider'
@@ -24,14 +28,7 @@ async function load(opts: {
   remoteBroken?: boolean
   configure?: (p: FakePlatform) => void
 }) {
-  const platform = createFakePlatform(opts.packaged === undefined ? {} : { [PACKAGED]: opts.packaged })
-  await platform.backend.initializeApp('tarvel', {
-    apiKey: '',
-    appId: '',
-    messagingSenderId: '',
-    projectId: '',
-    storageBucket: '',
-  })
+  const platform = createStartedFakePlatform(opts.packaged === undefined ? {} : { [PACKAGED]: opts.packaged })
   if (opts.remote !== undefined) platform.backend.setFetched({ radios: opts.remote })
   if (opts.remoteBroken) platform.backend.throwOnRemoteConfig = true
   opts.configure?.(platform)

@@ -74,6 +74,23 @@ describe('playback with real audio', () => {
     expect((await l.session()).position).toBeGreaterThan(at)
   })
 
+  it('plays on when the server drops the connection', async () => {
+    lab = await openLab(FAST)
+    const l = lab
+    l.demo.setStreamFault('dos', { fault: 'drop', after: 1 })
+    await play(l)
+    await l.waitForButton('playing', 10_000)
+    await expect.poll(() => l.demo.connections('dos'), { timeout: 20_000 }).toBeGreaterThanOrEqual(2)
+    l.demo.setStreamFault('dos', null)
+    // Well past the eight seconds the first connection delivered, the station still plays.
+    await expect.poll(async () => (await l.session()).position, { timeout: 30_000 }).toBeGreaterThan(14_000)
+    await l.waitForButton('playing', 10_000)
+    // Chromium resumes a dropped stream by itself (a ranged request); when it cannot, the handler
+    // reconnects. Either way the listener never sees the station stop.
+    const history = await l.history()
+    expect(history.slice(history.indexOf('playing'))).not.toContain('paused')
+  })
+
   it('reconnects a stream that stalls, then gives up truthfully when it stays dead', async () => {
     lab = await openLab(FAST)
     const l = lab

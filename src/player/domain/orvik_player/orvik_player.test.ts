@@ -12,6 +12,7 @@ import type { RadioModel } from '../models/radio'
 import { radioProvider } from '../providers/radio_provider'
 import { ButtonState } from '../providers/state/orvik_player_state'
 import { DEFAULT_RECONNECT_POLICY } from './live_stream_recovery'
+import { MediaItem } from './media_item'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
 import { audioHandlerProvider } from './provider/audio_handler_provider'
 import { mediaItemProvider } from './provider/media_item_provider'
@@ -200,6 +201,17 @@ describe('playback', () => {
     expect(String(error)).toMatch(expected)
     expect(platform.console.debugLines.at(-1)).toMatch(/^#\.\.\.\.\. playMediaItem \S+ URL: \S+ Error: /)
     expect(button()).toBe(ButtonState.paused)
+  })
+
+  it('refuses the empty item (no station), with the error line, while the item stays published', async () => {
+    const { handler, session, platform } = await setup()
+    const h = await handler()
+    const empty = new MediaItem('', '', null, '', true, null)
+    const error = await h.playMediaItem(empty).catch((e: unknown) => e)
+    expect(String(error)).toMatch(/^TypeError: The media item has no extras/)
+    expect(platform.console.debugLines.at(-1)).toBe(`#..... playMediaItem  URL: null Error: ${String(error)}`)
+    expect(h.mediaItem.value).toBe(empty)
+    expect(session.item?.id).toBe('')
   })
 
   it('fails play after the start timeout when the stream never sends audio, instead of spinning', async () => {

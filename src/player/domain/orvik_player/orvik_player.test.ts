@@ -143,6 +143,19 @@ describe('playback', () => {
     expect(session.states.every((s) => s.controls.length === 2 && s.controls[1]?.label === 'Stop')).toBe(true)
   })
 
+  it('starts the station again from the lock screen after the app stopped it, and the app shows it playing', async () => {
+    const { select, button, session, container } = await setup()
+    const service = await select(0)
+    await service.play()
+    await flush()
+    service.stop()
+    await flush()
+    session.trigger('play')
+    await flush()
+    expect(button()).toBe(ButtonState.playing)
+    expect(container.read(mediaItemProvider)?.mediaItem?.id).toBe('101.3')
+  })
+
   it('toggles with the headset button and stops when the notification is swiped away', async () => {
     const { select, button, session, player } = await setup()
     const service = await select(0)

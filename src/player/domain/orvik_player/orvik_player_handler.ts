@@ -81,7 +81,11 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     this.mediaItemNotifier.setPlaying(true)
     // After a stop or a failure the player holds no stream: Play from the lock screen means the station again.
     const item = this.mediaItem.value
-    if (this.player.processingState === 'idle' && item?.url) return this.playMediaItem(item)
+    if (this.player.processingState === 'idle' && item?.url) {
+      // It is the now-playing station again, also when the app's Stop had cleared it.
+      this.mediaItemNotifier.setMediaItem(item)
+      return this.playMediaItem(item)
+    }
     await this.player.play()
   }
 

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core'
+import type { AppVisibility } from './app_visibility/definitions'
+import { WebAppVisibility } from './app_visibility/web'
 import { WebAssetBundle } from './asset_bundle/web'
 import { WebAudioStreamPlayer } from './audio_player/web'
 import type { Backend, BackendOptions } from './backend/definitions'
@@ -9,7 +11,7 @@ import { createPreferencesStore } from './key_value_store/capacitor'
 import type { MediaSessionService } from './media_session/definitions'
 import { WebMediaSessionService } from './media_session/web'
 import type { MobileAds } from './mobile_ads/definitions'
-import { HouseMobileAds } from './mobile_ads/web'
+import { type HouseAdsSettings, HouseMobileAds } from './mobile_ads/web'
 import type { Platform } from './platform'
 import { WebScreenMetrics } from './screen/web'
 
@@ -21,7 +23,10 @@ export interface BackendSettings {
 }
 
 /** Chooses every port once, for the host the app runs on. */
-export async function createPlatform(backendSettings: BackendSettings): Promise<Platform> {
+export async function createPlatform(
+  backendSettings: BackendSettings,
+  testAds: HouseAdsSettings = {},
+): Promise<Platform> {
   const console = new WebConsoleDiagnostics()
   const native = Capacitor.isNativePlatform()
 
@@ -33,15 +38,22 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
   } else {
     backend = new LocalBackend(backendSettings.local, console)
   }
-  let mobileAds: MobileAds = new HouseMobileAds()
+  let mobileAds: MobileAds = new HouseMobileAds(testAds)
+  let appVisibility: AppVisibility = new WebAppVisibility(document)
   // Android's WebView has no media session of its own: the plugin's foreground service provides it.
   let mediaSession: MediaSessionService = new WebMediaSessionService()
   if (native) {
-    const [{ AdMobMobileAds }, { CapacitorMediaSessionService }] = await Promise.all([
+    const [{ AdMobMobileAds }, { CapacitorMediaSessionService }, { CapacitorAppVisibility }] = await Promise.all([
       import('./mobile_ads/capacitor'),
       import('./media_session/capacitor'),
+      import('./app_visibility/capacitor'),
     ])
-    mobileAds = new AdMobMobileAds()
+    appVisibility = new CapacitorAppVisibility()
+    mobileAds = new AdMobMobileAds({
+      appVisibility,
+      platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+      onError: (message) => console.line(`Mobile ads: ${message}`),
+    })
     mediaSession = new CapacitorMediaSessionService({
       onError: (error) => console.line(`Media session: ${error.message}`),
     })
@@ -52,6 +64,7 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
     backend,
     mobileAds,
     mediaSession,
+    appVisibility,
     // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
     createAudioPlayer: () => new WebAudioStreamPlayer(),
     keyValueStore: createPreferencesStore((key, error) => console.line(`Could not save "${key}": ${String(error)}`)),

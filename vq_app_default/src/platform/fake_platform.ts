@@ -1,3 +1,4 @@
+import { FakeAppVisibility } from './app_visibility/fake'
 import { FakeAssetBundle } from './asset_bundle/fake'
 import { FakeAudioStreamPlayer } from './audio_player/fake'
 import { FakeBackend } from './backend/fake'
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   readonly errorEvents: FakeGlobalErrorEvents
   readonly mobileAds: FakeMobileAds
   readonly mediaSession: FakeMediaSessionService
+  readonly appVisibility: FakeAppVisibility
   /** Every player the app made, in order. */
   readonly players: FakeAudioStreamPlayer[]
 }
@@ -34,6 +36,7 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     errorEvents: new FakeGlobalErrorEvents(),
     mobileAds: new FakeMobileAds(),
     mediaSession: new FakeMediaSessionService(),
+    appVisibility: new FakeAppVisibility(),
     players,
     createAudioPlayer: () => {
       const player = new FakeAudioStreamPlayer()

@@ -1,3 +1,4 @@
+import type { AppVisibility } from './app_visibility/definitions'
 import type { AssetBundle } from './asset_bundle/definitions'
 import type { AudioStreamPlayer } from './audio_player/definitions'
 import type { Backend } from './backend/definitions'
@@ -21,4 +22,6 @@ export interface Platform {
   readonly createAudioPlayer: () => AudioStreamPlayer
   /** The operating system's media session (notification, lock screen, headset): one per process. */
   readonly mediaSession: MediaSessionService
+  /** Whether the app is in the foreground. */
+  readonly appVisibility: AppVisibility
 }

@@ -1,13 +1,127 @@
-import { AdMob } from '@capacitor-community/admob'
-import type { AdRequestConfiguration, MobileAds } from './definitions'
+import type { PluginListenerHandle } from '@capacitor/core'
+import {
+  AdMob,
+  type AdMobBannerSize,
+  type AdMobError,
+  type AdMobPlugin,
+  AdmobConsentStatus,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob'
+import type { AppVisibility } from '../app_visibility/definitions'
+import {
+  type AdConsent,
+  type AdRequestConfiguration,
+  type AdServices,
+  type AdSize,
+  type BannerAd,
+  type BannerAdListener,
+  type BannerAdOptions,
+  type InterstitialAd,
+  type InterstitialAdOptions,
+  LoadAdError,
+  type MobileAds,
+} from './definitions'
+import { type StripPlacement, type StripWatch, watchStrip } from './strip_watcher'
+
+/** The plugin calls this adapter makes; the plugin itself in the app, a fake of it in tests. */
+export interface AdMobCalls
+  extends Pick<
+    AdMobPlugin,
+    | 'initialize'
+    | 'showBanner'
+    | 'hideBanner'
+    | 'resumeBanner'
+    | 'removeBanner'
+    | 'prepareInterstitial'
+    | 'showInterstitial'
+    | 'requestConsentInfo'
+    | 'showConsentForm'
+    | 'trackingAuthorizationStatus'
+    | 'requestTrackingAuthorization'
+  > {
+  addListener(
+    eventName: BannerAdPluginEvents.SizeChanged,
+    listenerFunc: (info: AdMobBannerSize) => void,
+  ): Promise<PluginListenerHandle>
+  addListener(eventName: BannerAdPluginEvents.Loaded, listenerFunc: () => void): Promise<PluginListenerHandle>
+  addListener(
+    eventName: BannerAdPluginEvents.FailedToLoad,
+    listenerFunc: (info: AdMobError) => void,
+  ): Promise<PluginListenerHandle>
+  addListener(
+    eventName: InterstitialAdPluginEvents.FailedToLoad,
+    listenerFunc: (error: AdMobError) => void,
+  ): Promise<PluginListenerHandle>
+}
+
+export interface AdMobMobileAdsOptions {
+  readonly plugin?: AdMobCalls
+  readonly platform?: 'android' | 'ios'
+  readonly appVisibility: AppVisibility
+  /** Where the adapter reports what went wrong in the plugin (a console line). */
+  readonly onError?: (message: string) => void
+  /** Follows a strip on screen; the DOM watcher by default. */
+  readonly watchStrip?: (host: HTMLElement, appVisibility: AppVisibility, onChange: () => void) => StripWatch
+  /** How long a moved strip must stay put before the banner follows it (a move costs a new request). */
+  readonly settleMs?: number
+}
+
+/** The banner sizes the plugin knows by name. */
+function pluginSize(size: AdSize): BannerAdSize {
+  if (size.width === 468 && size.height === 60) return BannerAdSize.FULL_BANNER
+  if (size.width === 728 && size.height === 90) return BannerAdSize.LEADERBOARD
+  return BannerAdSize.BANNER
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+type Phase = 'new' | 'waiting' | 'requested' | 'loaded' | 'failed' | 'removed'
+
+interface Slot {
+  readonly host: HTMLElement
+  readonly watch: StripWatch
+}
 
 /**
+ * AdMob through @capacitor-community/admob. The plugin draws one banner natively over the web view, at the
+ * bottom of the window with a margin; the page reserves a strip for it, and this adapter keeps the native
+ * banner over that strip: placed when the strip is visible, hidden while it is not (covered, inside an
+ * inert drawer, off screen, app in the background), moved when the strip moves, removed with the strip.
+ *
  * AdMob takes its request configuration as part of initialisation, so the start is put off by one
  * turn of the event loop: a configuration handed over right after initialize() still goes with it.
  */
-export class AdMobMobileAds implements MobileAds {
+export class AdMobMobileAds implements MobileAds, AdServices {
   private configuration: AdRequestConfiguration | null = null
   private started: Promise<void> | null = null
+  private consent: Promise<AdConsent> | null = null
+  private readonly plugin: AdMobCalls
+  private readonly platformName: 'android' | 'ios'
+  private readonly appVisibility: AppVisibility
+  private readonly report: (message: string) => void
+  private readonly watch: NonNullable<AdMobMobileAdsOptions['watchStrip']>
+  /** @internal */
+  readonly settleMs: number
+  private readonly slots = new Map<object, Slot>()
+  private readonly slotWaiters = new Map<object, Set<() => void>>()
+  private listening: Promise<unknown> | null = null
+  /** The one banner the plugin can hold. */
+  private current: NativeBanner | null = null
+  private lastInterstitialError: AdMobError | null = null
+
+  constructor(options: AdMobMobileAdsOptions) {
+    this.plugin = options.plugin ?? AdMob
+    this.platformName = options.platform ?? 'android'
+    this.appVisibility = options.appVisibility
+    this.report = options.onError ?? (() => {})
+    this.watch = options.watchStrip ?? watchStrip
+    this.settleMs = options.settleMs ?? 300
+  }
 
   initialize(): Promise<void> {
     this.started ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.apply())
@@ -24,7 +138,7 @@ export class AdMobMobileAds implements MobileAds {
 
   private apply(): Promise<void> {
     const c = this.configuration
-    return AdMob.initialize({
+    return this.plugin.initialize({
       testingDevices: c ? [...c.testDeviceIds] : [],
       initializeForTesting: (c?.testDeviceIds.length ?? 0) > 0,
       ...(c?.tagForChildDirectedTreatment === undefined
@@ -32,5 +146,345 @@ export class AdMobMobileAds implements MobileAds {
         : { tagForChildDirectedTreatment: c.tagForChildDirectedTreatment }),
       ...(c?.tagForUnderAgeOfConsent === undefined ? {} : { tagForUnderAgeOfConsent: c.tagForUnderAgeOfConsent }),
     })
+  }
+
+  gatherConsent(): Promise<AdConsent> {
+    this.consent ??= this.askConsent()
+    return this.consent
+  }
+
+  /**
+   * The user-messaging platform decides whether a form is due (the EEA, the UK, some US states); once the
+   * listener has answered it, the SDK follows that answer itself. Consent not obtained, a failure, or iOS
+   * tracking refused: ads are requested non-personalised, so the app never waits on a refusal.
+   */
+  private async askConsent(): Promise<AdConsent> {
+    // Never ahead of the first screen: the form and the tracking prompt come after the UI is up.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    let personalised = false
+    try {
+      let info = await this.plugin.requestConsentInfo()
+      if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable)
+        info = await this.plugin.showConsentForm()
+      personalised = info.status === AdmobConsentStatus.OBTAINED || info.status === AdmobConsentStatus.NOT_REQUIRED
+    } catch (error) {
+      this.report(`Ads consent: ${messageOf(error)}`)
+    }
+    if (this.platformName === 'ios') {
+      try {
+        let { status } = await this.plugin.trackingAuthorizationStatus()
+        if (status === 'notDetermined') {
+          await this.plugin.requestTrackingAuthorization()
+          ;({ status } = await this.plugin.trackingAuthorizationStatus())
+        }
+        if (status !== 'authorized') personalised = false
+      } catch (error) {
+        this.report(`Ads tracking authorisation: ${messageOf(error)}`)
+        personalised = false
+      }
+    }
+    return { personalised }
+  }
+
+  async services(): Promise<AdServices> {
+    this.listening ??= Promise.all([
+      this.plugin.addListener(BannerAdPluginEvents.SizeChanged, (info) => this.current?.sizeChanged(info)),
+      this.plugin.addListener(BannerAdPluginEvents.Loaded, () => this.current?.loaded()),
+      this.plugin.addListener(BannerAdPluginEvents.FailedToLoad, (error) => this.current?.failed(error)),
+      // The interstitial's load call rejects with the message only; its event carries the code.
+      this.plugin.addListener(InterstitialAdPluginEvents.FailedToLoad, (error) => (this.lastInterstitialError = error)),
+    ])
+    await this.listening
+    return this
+  }
+
+  placeSlot(slot: object, host: HTMLElement): () => void {
+    this.slots.get(slot)?.watch.dispose()
+    const entry: Slot = { host, watch: this.watch(host, this.appVisibility, () => this.slotChanged(slot)) }
+    this.slots.set(slot, entry)
+    this.slotChanged(slot)
+    return () => {
+      if (this.slots.get(slot) !== entry) return
+      entry.watch.dispose()
+      this.slots.delete(slot)
+      if (this.current?.slot === slot) this.current.remove()
+    }
+  }
+
+  createBannerAd(options: BannerAdOptions): BannerAd {
+    return new NativeBanner(options, this)
+  }
+
+  loadInterstitialAd({ adUnitId, callback }: InterstitialAdOptions): void {
+    void (async () => {
+      const { personalised } = await this.gatherConsent()
+      try {
+        await this.plugin.prepareInterstitial({ adId: adUnitId, npa: !personalised })
+      } catch (error) {
+        const message = messageOf(error)
+        const event = this.lastInterstitialError
+        callback.onAdFailedToLoad(new LoadAdError(event?.message === message ? event.code : 0, message))
+        return
+      }
+      callback.onAdLoaded(new NativeInterstitial(adUnitId, this.plugin))
+    })()
+  }
+
+  /** @internal The placement of a banner's strip, or null while the strip is not on screen. */
+  placement(slot: object | undefined): StripPlacement | null {
+    if (slot === undefined) return null
+    return this.slots.get(slot)?.watch.placement() ?? null
+  }
+
+  /** @internal Resolves once the banner's strip is placed and visible; a banner without a slot goes at once. */
+  async untilVisible(banner: NativeBanner): Promise<void> {
+    const slot = banner.slot
+    if (slot === undefined) return
+    while (!this.placement(slot)?.visible) {
+      if (banner.phase !== 'waiting') return
+      await new Promise<void>((resolve) => {
+        const waiters = this.slotWaiters.get(slot) ?? new Set()
+        waiters.add(resolve)
+        this.slotWaiters.set(slot, waiters)
+      })
+    }
+  }
+
+  /** @internal Shows `banner` as the plugin's one banner, replacing whatever banner it held. */
+  async show(banner: NativeBanner, npa: boolean): Promise<void> {
+    const previous = this.current
+    this.current = banner
+    if (previous && previous !== banner) previous.forget()
+    await this.call(this.plugin.removeBanner())
+    await this.request(banner, npa)
+  }
+
+  /** @internal A request for the current banner at its strip's present place. */
+  async request(banner: NativeBanner, npa: boolean): Promise<void> {
+    const placement = this.placement(banner.slot)
+    const margin = placement ? bottomMargin(placement, banner.expectedHeight) : 0
+    banner.shownAt = margin
+    banner.hidden = false
+    banner.accepting = false
+    await this.plugin.showBanner({
+      adId: banner.adUnitId,
+      adSize: pluginSize(banner.size),
+      position: BannerAdPosition.BOTTOM_CENTER,
+      margin,
+      npa,
+    })
+    // Events that arrive before this point belong to the banner the plugin held before.
+    if (this.current === banner) banner.accepting = true
+  }
+
+  /** @internal */
+  release(banner: NativeBanner): void {
+    if (this.current !== banner) return
+    this.current = null
+    void this.call(this.plugin.removeBanner())
+  }
+
+  /** @internal */
+  hide(banner: NativeBanner): void {
+    if (this.current === banner) void this.call(this.plugin.hideBanner())
+  }
+
+  /** @internal */
+  resume(banner: NativeBanner): void {
+    if (this.current === banner) void this.call(this.plugin.resumeBanner())
+  }
+
+  private slotChanged(slot: object): void {
+    const waiters = this.slotWaiters.get(slot)
+    if (waiters) {
+      this.slotWaiters.delete(slot)
+      for (const resolve of waiters) resolve()
+    }
+    if (this.current?.slot === slot) this.current.follow(this.placement(slot))
+  }
+
+  private async call(pending: Promise<unknown>): Promise<void> {
+    try {
+      await pending
+    } catch (error) {
+      this.report(`Banner: ${messageOf(error)}`)
+    }
+  }
+}
+
+/** The bottom margin that centres a banner of `height` in its strip, in device-independent pixels. */
+export function bottomMargin(placement: StripPlacement, height: number): number {
+  return Math.max(0, Math.round(placement.bottom + (placement.height - height) / 2))
+}
+
+class NativeBanner implements BannerAd {
+  readonly adUnitId: string
+  readonly size: AdSize
+  readonly slot: object | undefined
+  /** @internal */
+  phase: Phase = 'new'
+  /** @internal Whether plugin events are this banner's: only after its own show call has returned. */
+  accepting = false
+  /** @internal The margin of the last request; null before the first. */
+  shownAt: number | null = null
+  /** @internal */
+  hidden = false
+  private readonly listener: BannerAdListener
+  private platformSize: AdSize | null = null
+  private npa = true
+  private reported = false
+  private settle: ReturnType<typeof setTimeout> | null = null
+
+  constructor(
+    options: BannerAdOptions,
+    private readonly ads: AdMobMobileAds,
+  ) {
+    this.adUnitId = options.adUnitId
+    this.size = { width: options.size.width, height: options.size.height }
+    this.slot = options.slot
+    this.listener = options.listener
+  }
+
+  get expectedHeight(): number {
+    return this.platformSize?.height ?? this.size.height
+  }
+
+  /** The request goes out only once its strip is visible: a banner nobody can see is not asked for. */
+  async load(): Promise<void> {
+    if (this.phase !== 'new') return
+    this.phase = 'waiting'
+    try {
+      const { personalised } = await this.ads.gatherConsent()
+      this.npa = !personalised
+      await this.ads.untilVisible(this)
+      if (this.phase !== 'waiting') return
+      this.phase = 'requested'
+      await this.ads.show(this, this.npa)
+    } catch (error) {
+      if (this.phase !== 'requested' && this.phase !== 'waiting') return
+      this.phase = 'failed'
+      this.ads.release(this)
+      this.listener.onAdFailedToLoad(this, new LoadAdError(0, messageOf(error)))
+    }
+  }
+
+  async getPlatformAdSize(): Promise<AdSize | null> {
+    return this.phase === 'loaded' ? this.platformSize : null
+  }
+
+  async dispose(): Promise<void> {
+    this.remove()
+  }
+
+  /** Natively the banner stands over its strip already; the strip's place is followed through its slot. */
+  attach(): () => void {
+    return () => {}
+  }
+
+  toString(): string {
+    return `BannerAd(adUnitId: ${this.adUnitId}, size: ${this.size.width}x${this.size.height})`
+  }
+
+  /** @internal The strip has gone, or the banner was disposed: off the screen for good. */
+  remove(): void {
+    this.clearSettle()
+    if (this.phase === 'removed') return
+    this.phase = 'removed'
+    this.accepting = false
+    this.ads.release(this)
+  }
+
+  /** @internal Another banner took the plugin's one place. */
+  forget(): void {
+    this.clearSettle()
+    this.phase = 'removed'
+    this.accepting = false
+  }
+
+  /** @internal */
+  sizeChanged(info: AdMobBannerSize): void {
+    if (this.accepting && info.width > 0 && info.height > 0) this.platformSize = { ...info }
+  }
+
+  /** @internal */
+  loaded(): void {
+    if (!this.accepting || this.phase !== 'requested') return
+    this.phase = 'loaded'
+    // A banner requested again at a new place has been reported loaded already.
+    if (!this.reported) {
+      this.reported = true
+      this.listener.onAdLoaded(this)
+    }
+    // The strip may have gone out of sight while the banner loaded.
+    this.follow(this.ads.placement(this.slot))
+  }
+
+  /** @internal */
+  failed(error: AdMobError): void {
+    if (!this.accepting || this.phase !== 'requested') return
+    this.phase = 'failed'
+    // The plugin has destroyed its view already.
+    this.ads.release(this)
+    this.listener.onAdFailedToLoad(this, new LoadAdError(error.code, error.message))
+  }
+
+  /** @internal Keeps the native banner where the strip is: hidden, shown again, or moved after it settles. */
+  follow(placement: StripPlacement | null): void {
+    if (this.phase !== 'loaded' && this.phase !== 'requested') return
+    if (!placement?.visible) {
+      this.clearSettle()
+      if (!this.hidden) {
+        this.hidden = true
+        this.ads.hide(this)
+      }
+      return
+    }
+    const margin = bottomMargin(placement, this.expectedHeight)
+    if (margin === this.shownAt) {
+      this.clearSettle()
+      if (this.hidden) {
+        this.hidden = false
+        this.ads.resume(this)
+      }
+      return
+    }
+    // The plugin cannot move a banner: it is removed and requested again at the new place, once the strip
+    // has stopped moving (a drawer or a rotation moves it through many places on the way).
+    this.clearSettle()
+    if (!this.hidden) {
+      this.hidden = true
+      this.ads.hide(this)
+    }
+    this.settle = setTimeout(() => {
+      this.settle = null
+      if (this.phase !== 'loaded') return
+      const now = this.ads.placement(this.slot)
+      if (!now?.visible) return
+      this.phase = 'requested'
+      void this.ads.show(this, this.npa).catch(() => {})
+    }, this.ads.settleMs)
+  }
+
+  private clearSettle(): void {
+    if (this.settle !== null) clearTimeout(this.settle)
+    this.settle = null
+  }
+}
+
+class NativeInterstitial implements InterstitialAd {
+  constructor(
+    readonly adUnitId: string,
+    private readonly plugin: AdMobCalls,
+  ) {}
+
+  show(): Promise<void> {
+    return this.plugin.showInterstitial({ adId: this.adUnitId })
+  }
+
+  /** The plugin keeps one prepared ad per unit and replaces it on the next load: nothing to release. */
+  async dispose(): Promise<void> {}
+
+  toString(): string {
+    return `InterstitialAd(adUnitId: ${this.adUnitId})`
   }
 }

@@ -1,0 +1,50 @@
+import { useStore } from 'jotai/react'
+import { useCallback, useEffect, useRef } from 'react'
+import { containerAtom, containerOf } from '../../core/providers/provider_container'
+import { VQInterstitialInfo } from './vq_interstitial_info'
+
+type RequestModule = typeof import('./request_interstitial')
+
+let loaded: RequestModule | null = null
+let loading: Promise<RequestModule> | null = null
+
+function load(): Promise<RequestModule> {
+  loading ??= import('./request_interstitial').then((m) => (loaded = m))
+  return loading
+}
+
+/**
+ * The interstitial request of a screen's play action. The screen's mount starts loading the ads code, so a
+ * press normally counts in the same task; a press before it has arrived counts as soon as it does. Every
+ * request carries the screen's signal, aborted when the screen unmounts, so a late ad is dropped.
+ * The returned function never throws and never waits.
+ */
+export function useInterstitialRequest(adUnitId: string): () => void {
+  const store = useStore()
+  const screen = useRef<AbortController | null>(null)
+  const unit = useRef(adUnitId)
+  unit.current = adUnitId
+  useEffect(() => {
+    const controller = new AbortController()
+    screen.current = controller
+    load().catch(() => {})
+    return () => controller.abort()
+  }, [])
+  return useCallback(() => {
+    try {
+      const signal = screen.current?.signal
+      const info = new VQInterstitialInfo(unit.current, signal)
+      const container = containerOf(store.get(containerAtom))
+      if (loaded) loaded.requestInterstitial(container, info)
+      else
+        load().then(
+          (m) => {
+            if (!signal?.aborted) m.requestInterstitial(container, info)
+          },
+          () => {},
+        )
+    } catch {
+      // Nothing of the ads may stop the play action.
+    }
+  }, [store])
+}

@@ -14,10 +14,21 @@ import {
 } from './remote_config'
 import { type StreamConnection, serveStream } from './stream_connection'
 import { describeFault, FaultError, faultFromQuery, parseFault, type StreamFault } from './stream_faults'
+import {
+  parseTestAdRequest,
+  parseTestAdsChange,
+  type TestAdKind,
+  type TestAdRequest,
+  type TestAdsChange,
+  TestAdsError,
+  type TestAdsSettings,
+  TestAdsState,
+} from './test_ads'
 
 export type { DemoFlavor } from './flavor_catalogues'
 export type { RemoteConfigMode, RemoteValueOverrides } from './remote_config'
 export type { StreamFault } from './stream_faults'
+export type { TestAdMode, TestAdRequest, TestAdsSettings } from './test_ads'
 /** An event as the app posted it. */
 export type DemoEvent = JsonObject
 
@@ -55,6 +66,11 @@ export interface DemoRadio {
   setRemoteConfigMode(flavor: DemoFlavor, mode: RemoteConfigMode): void
   /** Merges with earlier overrides; a null value removes that key from the answer, null as a whole clears them. */
   setRemoteConfigValues(flavor: DemoFlavor, values: RemoteValueOverrides | null): void
+  /** How the house test ads answer from now on (merged with the earlier settings). */
+  setTestAds(change: Omit<TestAdsChange, 'reset'>): void
+  testAds(): TestAdsSettings
+  /** Every ad request since the start or the last reset, in order. */
+  testAdRequests(): readonly TestAdRequest[]
   events(): readonly DemoEvent[]
   clearEvents(): void
   connections(name: string): number
@@ -118,6 +134,8 @@ class DemoRadioServer implements DemoRadio {
   private readonly hanging = new Set<ServerResponse>()
   private readonly sink = new EventSink()
   private readonly remoteConfig = new RemoteConfigState()
+  private readonly ads = new TestAdsState()
+  private readonly adTimers = new Set<ReturnType<typeof setTimeout>>()
   private closing: Promise<void> | undefined
 
   constructor(
@@ -155,6 +173,20 @@ class DemoRadioServer implements DemoRadio {
     )
   }
 
+  setTestAds(change: Omit<TestAdsChange, 'reset'>): void {
+    const parsed = parseTestAdsChange({ ...change })
+    this.ads.apply(parsed)
+    this.log(`[demo] control ads: ${JSON.stringify(this.ads.current())}`)
+  }
+
+  testAds(): TestAdsSettings {
+    return this.ads.current()
+  }
+
+  testAdRequests(): readonly TestAdRequest[] {
+    return this.ads.requests()
+  }
+
   events(): readonly DemoEvent[] {
     return this.sink.list()
   }
@@ -183,6 +215,7 @@ class DemoRadioServer implements DemoRadio {
   reset(): void {
     this.faults.clear()
     this.remoteConfig.reset()
+    this.ads.reset()
     this.connectionCounts.clear()
     this.resumeCounts.clear()
     this.sink.clear()
@@ -193,6 +226,8 @@ class DemoRadioServer implements DemoRadio {
       this.server.close(() => resolve())
       for (const stream of this.streams) stream.abort()
       this.streams.clear()
+      for (const timer of this.adTimers) clearTimeout(timer)
+      this.adTimers.clear()
       this.hanging.clear()
       // Hanging and stalled requests would otherwise hold close() open until their clients give up.
       this.server.closeAllConnections()
@@ -248,6 +283,12 @@ class DemoRadioServer implements DemoRadio {
       const flavor = checkFlavor(single())
       only('GET')
       return this.serveRemoteConfig(res, flavor)
+    }
+    if (head === 'ads') {
+      const kind = single()
+      if (kind !== 'banner' && kind !== 'interstitial') throw new HttpError(404, `no such path ${path}`)
+      only('GET')
+      return this.serveTestAd(res, kind, url.searchParams)
     }
     if (head === 'events' && rest.length === 0) {
       only('GET', 'POST', 'DELETE')
@@ -307,6 +348,35 @@ class DemoRadioServer implements DemoRadio {
     )
   }
 
+  private serveTestAd(res: ServerResponse, kind: TestAdKind, query: URLSearchParams): void {
+    let request: TestAdRequest
+    try {
+      request = parseTestAdRequest(kind, query)
+    } catch (error) {
+      if (error instanceof TestAdsError) throw new HttpError(400, error.message)
+      throw error
+    }
+    const mode = this.ads.record(request)
+    const size = request.width ? ` ${request.width}x${request.height}` : ''
+    this.log(`[demo] ad request ${kind} ${request.unit}${size}: ${mode}`)
+    if (mode === 'never') {
+      this.hanging.add(res)
+      res.on('close', () => this.hanging.delete(res))
+      return
+    }
+    const timer = setTimeout(() => {
+      this.adTimers.delete(timer)
+      if (res.destroyed) return
+      if (mode === 'load') sendJson(res, 200, { fill: true })
+      else sendJson(res, 200, { error: { code: 3, message: 'No fill.' } })
+    }, this.ads.current().delayMs)
+    this.adTimers.add(timer)
+    res.on('close', () => {
+      clearTimeout(timer)
+      this.adTimers.delete(timer)
+    })
+  }
+
   private async receiveEvents(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // sendBeacon posts text/plain, so the body is read as JSON whatever its declared type.
     const events = eventsInBody(parseJson(await readBody(req, BODY_LIMIT)))
@@ -335,6 +405,19 @@ class DemoRadioServer implements DemoRadio {
       this.reset()
       this.log('[demo] control reset')
       return sendJson(res, 200, { reset: true })
+    }
+    if (what === 'ads' && target === undefined) {
+      only('GET', 'POST')
+      if (req.method === 'POST') {
+        try {
+          this.ads.apply(parseTestAdsChange(await this.readJsonObject(req)))
+        } catch (error) {
+          if (error instanceof TestAdsError) throw new HttpError(400, error.message)
+          throw error
+        }
+        this.log(`[demo] control ads: ${JSON.stringify(this.ads.current())}`)
+      }
+      return sendJson(res, 200, { ...this.ads.current(), requests: this.ads.requests() })
     }
     if ((what === 'stream' || what === 'remote-config') && target) {
       const name = what === 'stream' ? checkName(decodeSegment(target), 'stream') : checkFlavor(decodeSegment(target))

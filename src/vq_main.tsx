@@ -80,7 +80,8 @@ export interface StartedApp {
 
 /**
  * Start-up: backend registration under the flavor's name (waited for), the ads service and its
- * request configuration (not waited for), then the UI. A failing backend ends start-up before any UI.
+ * request configuration (not waited for), then the UI, then the ads consent (not waited for).
+ * A failing backend ends start-up before any UI.
  */
 export interface StartOptions {
   /** The host's ports; by default those of the platform the app runs on. */
@@ -91,7 +92,7 @@ export interface StartOptions {
 }
 
 export async function vq_main(options: StartOptions = {}): Promise<StartedApp> {
-  const host = options.platform ?? (await createPlatform(flavorSettings.backend))
+  const host = options.platform ?? (await createPlatform(flavorSettings.backend, flavorSettings.testAds))
   FrameworkErrorHooks.setFallback(({ error, componentStack }) => host.console.presentError(error, componentStack))
 
   await host.backend.initializeApp(F.name, flavorSettings.backend.options)
@@ -103,5 +104,7 @@ export async function vq_main(options: StartOptions = {}): Promise<StartedApp> {
 
   const container = new ProviderContainer([withPlatform(host), ...(options.overrides ?? [])])
   const unmount = mountUiRoot(<AppTree container={container} home={options.home} />)
+  // Consent is asked once the UI is up; ad requests wait for it, start-up never does.
+  ads.gatherConsent().catch(reportAdsFailure)
   return { platform: host, container, unmount }
 }

@@ -14,7 +14,14 @@ export interface FlavorSettings {
     readonly firebase: boolean
     readonly local: { readonly remoteConfigUrl: string; readonly sinkUrl?: string }
   }
-  readonly ads: { readonly ios: AdUnitSettings; readonly android: AdUnitSettings }
+  readonly ads: {
+    readonly ios: AdUnitSettings
+    readonly android: AdUnitSettings
+    /** The player screen's units for a station that has no ads of its own. */
+    readonly playerFallback: { readonly bannerId: string; readonly interstitialId: string }
+  }
+  /** Where the browser's house test ads get their answers (the demo backend); absent: they load after a delay. */
+  readonly testAds?: { readonly url?: string }
   readonly testDeviceId: string
 }
 

@@ -9,17 +9,17 @@ export const settle = async () => {
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+export interface AdsContainerOptions {
+  readonly remote?: Record<string, string>
+  readonly stored?: Record<string, number>
+  readonly configure?: (platform: FakePlatform) => void
+}
+
 /**
  * A container as the gate leaves it: store loaded, remote values fetched. `remote` are the remote values,
- * `stored` what the key-value store held from earlier runs (as its raw typed entries).
+ * `stored` the integers the key-value store held from earlier runs.
  */
-export async function adsContainer(
-  options: {
-    remote?: Record<string, string>
-    stored?: Record<string, number>
-    configure?: (p: FakePlatform) => void
-  } = {},
-) {
+export async function adsContainer(options: AdsContainerOptions = {}) {
   const platform = createStartedFakePlatform()
   platform.backend.setFetched(options.remote ?? {})
   for (const [key, value] of Object.entries(options.stored ?? {}))

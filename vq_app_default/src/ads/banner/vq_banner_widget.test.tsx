@@ -1,0 +1,110 @@
+import { act, render, screen } from '@testing-library/react'
+import { Provider } from 'jotai/react'
+import { StrictMode, useState } from 'react'
+import { describe, expect, it } from 'vitest'
+import { type AdsContainerOptions, adsContainer, settle } from '../ads_fixture'
+import { VQBannerInfo } from './vq_banner_info'
+import { VQBannerSlot } from './vq_banner_slot'
+import { VQBannerWidget } from './vq_banner_widget'
+import styles from './vq_banner_widget.module.css'
+
+const UNIT = 'ca-app-pub-1618033988749894/8482045868'
+const strip = () => screen.getByTestId('vq-banner-strip')
+
+async function mount(ui: React.ReactNode, configure?: AdsContainerOptions['configure']) {
+  const { platform, container } = await adsContainer({ configure })
+  const view = render(<Provider store={container.store}>{ui}</Provider>)
+  return { platform, container, view }
+}
+
+describe('VQBannerWidget', () => {
+  it('is the empty strip while loading, then holds the banner it loaded', async () => {
+    const info = new VQBannerInfo(UNIT)
+    const { platform } = await mount(<VQBannerWidget info={info} />, (p) => (p.mobileAds.bannerOutcome = 'never'))
+    expect(strip().className).toBe(styles.strip)
+    expect(strip().childElementCount).toBe(0)
+    await act(settle)
+    const [banner] = platform.mobileAds.banners
+    expect(strip().childElementCount).toBe(0)
+    act(() => banner?.answer('load'))
+    await act(settle)
+    expect(banner?.attachedTo).toEqual([strip()])
+    expect(strip().querySelector('[data-fake-banner]')?.getAttribute('data-fake-banner')).toBe('320x50')
+  })
+
+  it('stays the empty strip when the load fails', async () => {
+    const { platform } = await mount(<VQBannerWidget info={new VQBannerInfo(UNIT)} />, (p) => {
+      p.mobileAds.bannerOutcome = 'fail'
+    })
+    await act(settle)
+    expect(platform.mobileAds.banners[0]?.disposed).toBe(true)
+    expect(strip().childElementCount).toBe(0)
+  })
+
+  it('tells the service where its strip is, under its key, from the first layout until it unmounts', async () => {
+    const info = new VQBannerInfo(UNIT)
+    const { platform, view } = await mount(<VQBannerWidget info={info} />)
+    expect(platform.mobileAds.slots.get(info)).toBe(strip())
+    view.unmount()
+    expect(platform.mobileAds.slots.size).toBe(0)
+  })
+})
+
+function Screen({ unit = UNIT }: { unit?: string }) {
+  const [, setRenders] = useState(0)
+  return (
+    <div>
+      <button type="button" onClick={() => setRenders((n) => n + 1)}>
+        re-render
+      </button>
+      <VQBannerSlot adUnitId={unit} />
+    </div>
+  )
+}
+
+describe('VQBannerSlot', () => {
+  it('shows the strip at once, before the ads code has loaded', async () => {
+    await mount(<Screen />)
+    expect(strip().className).toBe(styles.strip)
+  })
+
+  it('keeps one key for the life of the screen: re-renders ask for no new banner', async () => {
+    const { platform } = await mount(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    )
+    await screen.findByTestId('vq-banner-strip')
+    await act(settle)
+    const re = screen.getByRole('button', { name: 're-render' })
+    for (let i = 0; i < 3; i++) act(() => re.click())
+    await act(settle)
+    expect(platform.mobileAds.banners).toHaveLength(1)
+    expect(platform.mobileAds.banners[0]?.attachedTo).toEqual([strip()])
+  })
+
+  it('asks again for a screen mounted again and for a change of unit', async () => {
+    const { platform, view, container } = await mount(<Screen />)
+    await act(settle)
+    expect(platform.mobileAds.banners).toHaveLength(1)
+    view.unmount()
+    const next = render(
+      <Provider store={container.store}>
+        <Screen />
+      </Provider>,
+    )
+    await act(settle)
+    expect(platform.mobileAds.banners).toHaveLength(2)
+    next.rerender(
+      <Provider store={container.store}>
+        <Screen unit="ca-app-pub-1618033988749894/1111111111" />
+      </Provider>,
+    )
+    await act(settle)
+    expect(platform.mobileAds.banners.map((b) => b.adUnitId)).toEqual([
+      UNIT,
+      UNIT,
+      'ca-app-pub-1618033988749894/1111111111',
+    ])
+  })
+})

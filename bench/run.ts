@@ -1,3 +1,4 @@
+import { benchAds } from './ads.bench'
 import { buildForBench } from './bench_support'
 import { benchBundle } from './bundle.bench'
 import { benchPlayback } from './playback.bench'
@@ -7,3 +8,4 @@ await buildForBench()
 benchBundle()
 await benchStartup()
 await benchPlayback()
+await benchAds()

@@ -169,10 +169,12 @@ describe('late interstitials', () => {
 })
 
 describe('the play action request', () => {
-  it('counts in the same task and returns before the ad is asked for', async () => {
+  it('counts in the same task, returns at once, and asks for the ad only after that task', async () => {
     const { platform, container } = await adsContainer({ remote: { interstitial_interval: '1' } })
     requestInterstitial(container, new VQInterstitialInfo(UNIT))
     expect(platform.keyValueStore.getInt('interstitial_count')).toBe(1)
+    // Not even in the microtasks that start playback: the ad is asked for after the play action's task.
+    for (let i = 0; i < 5; i++) await Promise.resolve()
     expect(platform.mobileAds.interstitialRequests).toHaveLength(0)
     await settle()
     expect(platform.mobileAds.shownInterstitials).toHaveLength(1)

@@ -32,31 +32,34 @@ function runSchedule(
 
   const { console: out, appVisibility, mobileAds } = platform
   const failed = (error: unknown) => out.line(`InterstitialAd failed to load: ${String(error)}`)
-  void mobileAds
-    .services()
-    .then((services) =>
-      services.loadInterstitialAd({
-        adUnitId: info.adUnitId,
-        request: DEFAULT_AD_REQUEST,
-        callback: {
-          onAdLoaded: (ad) => {
-            out.line(`${ad} loaded.`)
-            // An ad that arrives after the listener left the screen, or with the app in the background, would
-            // come up out of context later: it is dropped.
-            if (info.signal?.aborted || !appVisibility.visible) {
-              out.line(
-                `${ad} dropped: ${info.signal?.aborted ? 'its screen is gone' : 'the app is in the background'}.`,
-              )
-              void ad.dispose().catch(() => {})
-              return
-            }
-            ad.show().catch((error: unknown) => out.line(`InterstitialAd failed to show: ${String(error)}`))
+  const load = () =>
+    mobileAds
+      .services()
+      .then((services) =>
+        services.loadInterstitialAd({
+          adUnitId: info.adUnitId,
+          request: DEFAULT_AD_REQUEST,
+          callback: {
+            onAdLoaded: (ad) => {
+              out.line(`${ad} loaded.`)
+              // An ad that arrives after the listener left the screen, or with the app in the background, would
+              // come up out of context later: it is dropped.
+              if (info.signal?.aborted || !appVisibility.visible) {
+                out.line(
+                  `${ad} dropped: ${info.signal?.aborted ? 'its screen is gone' : 'the app is in the background'}.`,
+                )
+                void ad.dispose().catch(() => {})
+                return
+              }
+              ad.show().catch((error: unknown) => out.line(`InterstitialAd failed to show: ${String(error)}`))
+            },
+            onAdFailedToLoad: failed,
           },
-          onAdFailedToLoad: failed,
-        },
-      }),
-    )
-    .catch(failed)
+        }),
+      )
+      .catch(failed)
+  // The request goes out after the play action's task, so that the stream is asked for first.
+  setTimeout(load, 0)
 }
 
 /**

@@ -9,7 +9,14 @@ let loaded: RequestModule | null = null
 let loading: Promise<RequestModule> | null = null
 
 function load(): Promise<RequestModule> {
-  loading ??= import('./request_interstitial').then((m) => (loaded = m))
+  loading ??= import('./request_interstitial').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      // Asked for again by the next press.
+      loading = null
+      throw error
+    },
+  )
   return loading
 }
 

@@ -261,6 +261,8 @@ export class AdMobMobileAds implements MobileAds, AdServices {
 
   /** @internal A request for the current banner at its strip's present place. */
   async request(banner: NativeBanner, npa: boolean): Promise<void> {
+    // A newer banner may have taken the plugin's place while the old one was being removed.
+    if (this.current !== banner) return
     const placement = this.placement(banner.slot)
     const margin = placement ? bottomMargin(placement, banner.expectedHeight) : 0
     banner.shownAt = margin

@@ -27,7 +27,14 @@ export class HouseMobileAds implements MobileAds {
   }
 
   services(): Promise<AdServices> {
-    this.loaded ??= import('./house_ads').then((m) => new m.HouseAdServices(this.settings))
+    // A chunk that failed to arrive (offline) is asked for again by the next ad.
+    this.loaded ??= import('./house_ads').then(
+      (m) => new m.HouseAdServices(this.settings),
+      (error: unknown) => {
+        this.loaded = null
+        throw error
+      },
+    )
     return this.loaded
   }
 

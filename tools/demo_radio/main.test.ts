@@ -42,7 +42,9 @@ async function started(running: Running): Promise<string> {
   throw new Error(`the demo did not start:\n${running.output()}`)
 }
 
-describe('the demo radio command', () => {
+// Each case starts a process that transforms its sources and encodes the streams first: on a busy machine that
+// takes several seconds, so the cases get the start-up deadline of \`started\` and some room after it.
+describe('the demo radio command', { timeout: 20_000 }, () => {
   it.concurrent('announces its address, serves, and stops on SIGTERM', async () => {
     const running = run(['--port', '0'])
     const url = await started(running)

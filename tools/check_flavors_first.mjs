@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 
 export function checkFlavorsFirst(root, flavor) {
-  const checker = join(root, 'tools', 'flavor_check', 'check_flavors.ts')
+  const checker = join(root, 'tools', 'flavors', 'check_flavors.ts')
   const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs')
   const result = spawnSync(process.execPath, [tsx, checker, ...(flavor ? [flavor] : [])], {
     cwd: root,

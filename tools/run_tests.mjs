@@ -21,7 +21,7 @@ function step(name, args) {
 }
 
 const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs')
-const flavorsOk = step('flavor check', [tsx, join(root, 'tools', 'flavor_check', 'check_flavors.ts')])
+const flavorsOk = step('flavor check', [tsx, join(root, 'tools', 'flavors', 'check_flavors.ts')])
 if (flavorsOk) passed++
 else {
   failed++

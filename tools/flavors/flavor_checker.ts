@@ -313,41 +313,43 @@ class FlavorChecker {
     }
   }
 
-  /** The product flavor's application id, checked in form and against the app configuration's. */
+  /**
+   * The flavor's Android application id: the app configuration's, which the product flavor must repeat,
+   * or the product flavor's when the configuration has none. Null when neither gives one.
+   */
   private checkGradle(
     flavor: string,
     gradle: Map<string, ProductFlavor> | null,
     config: Readonly<Record<string, unknown>> | null,
   ): string | null {
+    const android = config?.android
+    const configured = isObject(android) ? android.appId : undefined
+    const fromConfig = this.schemas.hasForm('androidApplicationId', configured) ? (configured as string) : null
     if (gradle === null) {
       if (this.text(GRADLE_FILE) === null) this.add(GRADLE_FILE, null, `a product flavor "${flavor}"`, 'no file')
-      return null
+      return fromConfig
     }
     const product = gradle.get(flavor)
     if (!product) {
       this.add(GRADLE_FILE, null, `a product flavor "${flavor}"`, `only ${quoted(gradle.keys())}`)
-      return null
+      return fromConfig
     }
     const id = product.applicationId
-    if (id === null || !this.schemas.hasForm('androidApplicationId', id)) {
+    if (id === null || !this.schemas.hasForm('androidApplicationId', id))
       this.add(
         GRADLE_FILE,
         null,
         `the product flavor "${flavor}" to have applicationId ${this.schemas.formPhrase('androidApplicationId')}`,
         id === null ? 'none' : JSON.stringify(id),
       )
-      return null
-    }
-    const android = config?.android
-    const configured = isObject(android) ? android.appId : undefined
-    if (typeof configured === 'string' && configured !== id)
+    else if (fromConfig !== null && fromConfig !== id)
       this.add(
         GRADLE_FILE,
         null,
-        `the product flavor "${flavor}" to have the applicationId of ${configFile(flavor)} /android/appId, "${configured}"`,
+        `the product flavor "${flavor}" to have the applicationId of ${configFile(flavor)} /android/appId, "${fromConfig}"`,
         JSON.stringify(id),
       )
-    return id
+    return fromConfig ?? (id !== null && this.schemas.hasForm('androidApplicationId', id) ? id : null)
   }
 
   private checkCapacitor(flavor: string, appIds: Map<string, string>, applicationId: string | null): void {
@@ -357,7 +359,7 @@ class FlavorChecker {
       this.add(
         CAPACITOR_FILE,
         null,
-        `appIds to give ${flavor} its product flavor's applicationId "${applicationId}"`,
+        `appIds to give ${flavor} its application id "${applicationId}"`,
         id === undefined ? 'none' : JSON.stringify(id),
       )
   }

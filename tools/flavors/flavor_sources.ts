@@ -72,3 +72,11 @@ export function capacitorAppIds(source: string): Map<string, string> {
   for (const m of ids?.body.matchAll(/(\w+)\s*:\s*['"]([^'"]*)['"]/g) ?? []) map.set(m[1] ?? '', m[2] ?? '')
   return map
 }
+
+/** The offset of the brace that closes the block opened by `opening` (a pattern ending in "{"), or null. */
+export function closingBrace(text: string, opening: RegExp): number | null {
+  const start = opening.exec(text)
+  if (!start) return null
+  const found = block(text, start.index + start[0].length - 1)
+  return found ? start.index + start[0].length + found.body.length : null
+}

@@ -78,7 +78,7 @@ function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-const quoted = (names: Iterable<string>) => {
+const listed = (names: Iterable<string>) => {
   const list = [...names]
   return list.length === 0 ? 'none' : list.join(', ')
 }
@@ -131,7 +131,7 @@ class FlavorChecker {
     const inOrder = [...(values ?? []), ...[...sources.keys()].filter((n) => !values?.includes(n)).sort()]
     const all = inOrder.filter((name, i) => inOrder.indexOf(name) === i)
     if (only !== undefined && !all.includes(only))
-      throw new UnknownFlavorError(`no flavor "${only}" in this tree; its flavors are ${quoted(all)}`)
+      throw new UnknownFlavorError(`no flavor "${only}" in this tree; its flavors are ${listed(all)}`)
     const flavors = only === undefined ? all : [only]
 
     if (values === null) this.add(FLAVORS_FILE, null, "the enumeration Flavor = enumeration('Flavor', [...])", 'none')
@@ -155,7 +155,7 @@ class FlavorChecker {
       this.checkSettings(flavor)
       this.checkEntry(flavor)
       if (values !== null && !values.includes(flavor))
-        this.add(FLAVORS_FILE, null, `"${flavor}" among the Flavor values`, quoted(values))
+        this.add(FLAVORS_FILE, null, `"${flavor}" among the Flavor values`, listed(values))
       if (values?.includes(flavor) && !cases.has(flavor))
         this.add(FLAVORS_FILE, null, `a case Flavor.${flavor} in F.config that gives its built-in station`, 'none')
       const applicationId = this.checkGradle(flavor, gradle, config)
@@ -269,7 +269,7 @@ class FlavorChecker {
   private checkDemo(flavor: string, demo: DemoCatalogues | null): void {
     if (demo === null) return
     if (!demo.flavors.includes(flavor)) {
-      this.add(DEMO_FILE, null, `"${flavor}" in FLAVORS, with a demo catalogue`, quoted(demo.flavors))
+      this.add(DEMO_FILE, null, `"${flavor}" in FLAVORS, with a demo catalogue`, listed(demo.flavors))
       return
     }
     let catalogue: unknown
@@ -331,7 +331,7 @@ class FlavorChecker {
     }
     const product = gradle.get(flavor)
     if (!product) {
-      this.add(GRADLE_FILE, null, `a product flavor "${flavor}"`, `only ${quoted(gradle.keys())}`)
+      this.add(GRADLE_FILE, null, `a product flavor "${flavor}"`, `only ${listed(gradle.keys())}`)
       return fromConfig
     }
     const id = product.applicationId

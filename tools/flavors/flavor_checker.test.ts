@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
-import { checkFlavors, UnknownFlavorError } from './flavor_checker'
-import { copyPaths, temporaryDir } from './tree_copy'
+import { checkFlavors } from './flavor_checker'
+import { flavorValues, productFlavors } from './flavor_sources'
+import { copyPaths, repoRoot, temporaryDir } from './tree_copy'
 
 // What the flavor check reads of the tree; each case copies it and breaks one thing.
 const FLAVOR_FILES = [
@@ -12,13 +13,23 @@ const FLAVOR_FILES = [
   'assets',
   'settings',
   'src/flavors/flavors.ts',
-  'src/main_tarvel.tsx',
-  'src/main_brumo.tsx',
-  'src/main_kelvo.tsx',
+  ...readdirSync(join(repoRoot, 'src'))
+    .filter((f) => f.startsWith('main_'))
+    .map((f) => `src/${f}`),
   'android/app/build.gradle',
   'capacitor.config.ts',
   'tools/demo_radio/flavor_catalogues.ts',
 ]
+
+// The cases break tarvel, brumo and kelvo; a broadcaster added to the tree stays as it is, and is
+// named in the lines that list the flavors.
+const source = (file: string) => readFileSync(join(repoRoot, file), 'utf8')
+const flavors = flavorValues(source('src/flavors/flavors.ts')) ?? []
+const products = [...(productFlavors(source('android/app/build.gradle'))?.keys() ?? [])]
+const demoFlavors = [
+  ...(/FLAVORS = \[([^\]]*)\]/.exec(source('tools/demo_radio/flavor_catalogues.ts'))?.[1] ?? '').matchAll(/'(\w+)'/g),
+].map((m) => m[1] ?? '')
+const without = (list: readonly string[], flavor: string) => list.filter((f) => f !== flavor).join(', ')
 
 const trees: string[] = []
 afterAll(() => {
@@ -106,15 +117,17 @@ const AD = 'an ad unit id such as "ca-app-pub-1234567890123456/1234567890"'
 
 describe('check-flavors on this tree', () => {
   it('finds nothing to say about the flavors as they are', async () => {
-    const { flavors, problems } = await checkFlavors(join(import.meta.dirname, '..', '..'))
-    expect(flavors.slice(0, 3)).toEqual(['tarvel', 'brumo', 'kelvo'])
-    expect(problems.map((p) => p.line)).toEqual([])
+    const checked = await checkFlavors(repoRoot)
+    expect(checked.flavors.slice(0, 3)).toEqual(['tarvel', 'brumo', 'kelvo'])
+    expect(checked.flavors).toEqual(flavors)
+    expect(checked.problems.map((p) => p.line)).toEqual([])
   })
 
   it('refuses a flavor it does not know, naming those it does', async () => {
     await expect(checkFlavors(tree(), { only: 'nope' })).rejects.toThrow(
-      new UnknownFlavorError('no flavor "nope" in this tree; its flavors are tarvel, brumo, kelvo'),
+      `no flavor "nope" in this tree; its flavors are ${flavors.join(', ')}`,
     )
+    expect(flavors.slice(0, 3)).toEqual(['tarvel', 'brumo', 'kelvo'])
   })
 })
 
@@ -271,8 +284,8 @@ describe('check-flavors on a tree with one fault', () => {
     ],
     [
       'a flavor missing from Flavor',
-      text('src/flavors/flavors.ts', "['tarvel', 'brumo', 'kelvo']", "['tarvel', 'brumo']"),
-      'src/flavors/flavors.ts: expected "kelvo" among the Flavor values, found tarvel, brumo',
+      text('src/flavors/flavors.ts', ", 'kelvo'", ''),
+      `src/flavors/flavors.ts: expected "kelvo" among the Flavor values, found ${without(flavors, 'kelvo')}`,
     ],
     [
       'a flavor that F.config does not name',
@@ -292,7 +305,7 @@ describe('check-flavors on a tree with one fault', () => {
     [
       'a missing Android product flavor',
       text('android/app/build.gradle', /\n {8}kelvo \{[^}]*\}/, ''),
-      'android/app/build.gradle: expected a product flavor "kelvo", found only tarvel, brumo',
+      `android/app/build.gradle: expected a product flavor "kelvo", found only ${without(products, 'kelvo')}`,
     ],
     [
       'an Android application id other than the app configuration’s',
@@ -329,12 +342,8 @@ describe('check-flavors on a tree with one fault', () => {
     ],
     [
       'a flavor without a demo catalogue',
-      text(
-        'tools/demo_radio/flavor_catalogues.ts',
-        "['tarvel', 'brumo', 'kelvo'] as const",
-        "['tarvel', 'brumo'] as const",
-      ),
-      'tools/demo_radio/flavor_catalogues.ts: expected "kelvo" in FLAVORS, with a demo catalogue, found tarvel, brumo',
+      text('tools/demo_radio/flavor_catalogues.ts', ", 'kelvo'", ''),
+      `tools/demo_radio/flavor_catalogues.ts: expected "kelvo" in FLAVORS, with a demo catalogue, found ${without(demoFlavors, 'kelvo')}`,
     ],
     [
       'a colour word in a demo station',

@@ -4,14 +4,18 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { createServer } from 'node:net'
 import { join, relative } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { flavorValues } from './flavor_sources'
 import { copyTree } from './tree_copy'
 
 // new-flavor runs in a copy of this tree; everything a new broadcaster's developer runs next must pass
 // there at once: check-flavors, the type check and lint, the flavor tests, a build and the dev server.
 
 let tree: string
+// The flavors of the tree as it is, which may already hold broadcasters added after the first three.
+let flavors: readonly string[]
 beforeAll(() => {
   tree = copyTree('new-flavor-')
+  flavors = flavorValues(readFileSync(join(tree, 'src/flavors/flavors.ts'), 'utf8')) ?? []
 })
 afterAll(() => {
   rmSync(tree, { recursive: true, force: true })
@@ -70,7 +74,7 @@ const read = (file: string) => readFileSync(join(tree, file), 'utf8')
 
 // A title with the characters that need escaping in a Groovy string, an Android resource and TypeScript.
 const TITLE = 'Radio Ñandú\'s "$Uno"'
-const create = ['radio_x', '--title', TITLE, '--color', '#123456', '--item-color', '#FFD166']
+const create = ['probe_fm', '--title', TITLE, '--color', '#123456', '--item-color', '#FFD166']
 
 describe('npm run new-flavor', () => {
   // Refusals write nothing, so they run side by side.
@@ -102,17 +106,17 @@ describe('npm run new-flavor', () => {
     ],
     [
       'a colour word',
-      ['radio_x', '--title', 'X', '--color', 'azul', '--item-color', '#FFFFFF'],
+      ['probe_fm', '--title', 'X', '--color', 'azul', '--item-color', '#FFFFFF'],
       'new-flavor: --color must be a colour such as "#0E5E6F", not "azul"',
     ],
     [
       'an application id of another flavor',
-      ['radio_x', '--title', 'X', '--color', '#123456', '--item-color', '#FFFFFF', '--app-id', 'example.kelvofm.app'],
+      ['probe_fm', '--title', 'X', '--color', '#123456', '--item-color', '#FFFFFF', '--app-id', 'example.kelvofm.app'],
       "new-flavor: the application id example.kelvofm.app is kelvo's already; give another with --app-id",
     ],
     [
       'no title',
-      ['radio_x', '--color', '#123456', '--item-color', '#FFFFFF'],
+      ['probe_fm', '--color', '#123456', '--item-color', '#FFFFFF'],
       'new-flavor: --title, --color and --item-color are all needed',
     ],
     ['an option it does not know', [...create, '--colour', '#123456'], "new-flavor: Unknown option '--colour'"],
@@ -130,13 +134,13 @@ describe('npm run new-flavor', () => {
     expect(result.code).toBe(0)
     for (const file of [
       'src/flavors/flavors.ts',
-      'src/flavors/configurations/radio_x_configuration.ts',
-      'src/main_radio_x.tsx',
-      'assets/radio_x/config.json',
-      'assets/radio_x/radios.json',
-      'assets/radio_x/logo.png',
-      'assets/radio_x/logo_drawer.png',
-      'settings/radio_x.json',
+      'src/flavors/configurations/probe_fm_configuration.ts',
+      'src/main_probe_fm.tsx',
+      'assets/probe_fm/config.json',
+      'assets/probe_fm/radios.json',
+      'assets/probe_fm/logo.png',
+      'assets/probe_fm/logo_drawer.png',
+      'settings/probe_fm.json',
       'android/app/build.gradle',
       'capacitor.config.ts',
       'tools/demo_radio/flavor_catalogues.ts',
@@ -146,37 +150,41 @@ describe('npm run new-flavor', () => {
 
     const check = await checkFlavors()
     expect(check).toMatchObject({ code: 0, stderr: '' })
-    expect(check.stdout).toBe('check-flavors: tarvel, brumo, kelvo, radio_x: no problems\n')
+    expect(flavors.slice(0, 3)).toEqual(['tarvel', 'brumo', 'kelvo'])
+    expect(check.stdout).toBe(`check-flavors: ${[...flavors, 'probe_fm'].join(', ')}: no problems\n`)
   }, 60_000)
 
   it('writes the flavor in the forms of the others, its title escaped for each', () => {
-    expect(read('src/flavors/flavors.ts')).toContain("enumeration('Flavor', ['tarvel', 'brumo', 'kelvo', 'radio_x'])")
-    expect(read('src/flavors/flavors.ts')).toMatch(/case Flavor\.radio_x:\s+return radioXConfiguration/)
-    expect(read('src/main_radio_x.tsx')).toContain('F.activeFlavor = Flavor.radio_x\nawait vq_main()')
+    const values = flavors.map((f) => `'${f}'`).join(', ')
+    expect(read('src/flavors/flavors.ts')).toContain(`enumeration('Flavor', [${values}, 'probe_fm'])`)
+    expect(read('src/flavors/flavors.ts')).toMatch(/case Flavor\.probe_fm:\s+return probeFmConfiguration/)
+    expect(read('src/main_probe_fm.tsx')).toContain('F.activeFlavor = Flavor.probe_fm\nawait vq_main()')
     // The formatter picks the quotes; what matters is that the literal reads back as the title.
-    const literal = /const name = (.*)\n/.exec(read('src/flavors/configurations/radio_x_configuration.ts'))?.[1]
+    const literal = /const name = (.*)\n/.exec(read('src/flavors/configurations/probe_fm_configuration.ts'))?.[1]
     expect(new Function(`return ${literal}`)()).toBe(TITLE)
     expect(read('android/app/build.gradle')).toContain(
       [
-        '        radio_x {',
+        '        probe_fm {',
         '            dimension "broadcaster"',
-        '            applicationId "example.radio_x.app"',
+        '            applicationId "example.probe_fm.app"',
         '            resValue "string", "app_name", "Radio Ñandú\\\\\'s \\\\\\"\\$Uno\\\\\\""',
       ].join('\n'),
     )
-    expect(read('capacitor.config.ts')).toContain("radio_x: 'example.radio_x.app',")
-    const config = JSON.parse(read('assets/radio_x/config.json'))
+    expect(read('capacitor.config.ts')).toContain("probe_fm: 'example.probe_fm.app',")
+    const config = JSON.parse(read('assets/probe_fm/config.json'))
     expect(config).toMatchObject({
       $schema: '../../schemas/config.schema.json',
       name: TITLE,
       color: '#123456',
-      android: { appId: 'example.radio_x.app' },
-      logoPath: 'assets/radio_x/logo.png',
+      android: { appId: 'example.probe_fm.app' },
+      logoPath: 'assets/probe_fm/logo.png',
     })
-    expect(JSON.parse(read('assets/radio_x/radios.json')).radios).toMatchObject([
+    expect(JSON.parse(read('assets/probe_fm/radios.json')).radios).toMatchObject([
       { name: TITLE, option: { color: '#123456', itemColor: '#FFD166' } },
     ])
-    expect(JSON.parse(read('settings/radio_x.json')).backend.local.remoteConfigUrl).toBe('/demo/remote-config/radio_x')
+    expect(JSON.parse(read('settings/probe_fm.json')).backend.local.remoteConfigUrl).toBe(
+      '/demo/remote-config/probe_fm',
+    )
   })
 
   it('leaves a tree whose type check, lint and flavor tests pass', async () => {
@@ -190,31 +198,31 @@ describe('npm run new-flavor', () => {
   }, 60_000)
 
   it('builds the new flavor with its assets', async () => {
-    const build = await run(['tools/build_all.mjs'], { FLAVOR: 'radio_x' })
+    const build = await run(['tools/build_all.mjs'], { FLAVOR: 'probe_fm' })
     expect(build.code, build.stderr).toBe(0)
-    expect(build.stdout).toContain('check-flavors: radio_x: no problems')
-    expect(read('dist/radio_x/index.html')).toMatch(/<script type="module"[^>]*src="[^"]*_app\/[^"]+\.js"/)
-    expect(JSON.parse(read('dist/radio_x/assets/radio_x/config.json')).name).toBe(TITLE)
-    expect(existsSync(join(tree, 'dist/radio_x/assets/radio_x/logo.png'))).toBe(true)
+    expect(build.stdout).toContain('check-flavors: probe_fm: no problems')
+    expect(read('dist/probe_fm/index.html')).toMatch(/<script type="module"[^>]*src="[^"]*_app\/[^"]+\.js"/)
+    expect(JSON.parse(read('dist/probe_fm/assets/probe_fm/config.json')).name).toBe(TITLE)
+    expect(existsSync(join(tree, 'dist/probe_fm/assets/probe_fm/logo.png'))).toBe(true)
   }, 60_000)
 
-  it('runs the new flavor with FLAVOR=radio_x npm start: its entry, its assets and its demo stream', async () => {
+  it('runs the new flavor with FLAVOR=probe_fm npm start: its entry, its assets and its demo stream', async () => {
     const [port, demoPort] = [await freePort(), await freePort()]
     const start = spawn(process.execPath, ['tools/start.mjs'], {
       cwd: tree,
-      env: shellEnv({ FLAVOR: 'radio_x', PORT: String(port), DEMO_PORT: String(demoPort) }),
+      env: shellEnv({ FLAVOR: 'probe_fm', PORT: String(port), DEMO_PORT: String(demoPort) }),
       stdio: ['pipe', 'pipe', 'pipe'],
     })
     try {
       const app = `http://127.0.0.1:${port}`
       // The demo backend encodes its streams at start, so it may answer after the dev server.
-      await until(async () => (await fetch(app)).ok && (await fetch(`${app}/demo/remote-config/radio_x`)).ok)
-      expect(await (await fetch(app)).text()).toContain('/src/main_radio_x.tsx')
-      const entry = await fetch(`${app}/src/main_radio_x.tsx`)
+      await until(async () => (await fetch(app)).ok && (await fetch(`${app}/demo/remote-config/probe_fm`)).ok)
+      expect(await (await fetch(app)).text()).toContain('/src/main_probe_fm.tsx')
+      const entry = await fetch(`${app}/src/main_probe_fm.tsx`)
       expect(entry.status).toBe(200)
-      expect(await entry.text()).toContain('Flavor.radio_x')
-      expect((await (await fetch(`${app}/assets/radio_x/config.json`)).json()).name).toBe(TITLE)
-      const remote = (await (await fetch(`${app}/demo/remote-config/radio_x`)).json()) as { radios: string }
+      expect(await entry.text()).toContain('Flavor.probe_fm')
+      expect((await (await fetch(`${app}/assets/probe_fm/config.json`)).json()).name).toBe(TITLE)
+      const remote = (await (await fetch(`${app}/demo/remote-config/probe_fm`)).json()) as { radios: string }
       const [station] = JSON.parse(remote.radios).radios as { name: string; url: string }[]
       expect(station?.name).toBe(TITLE)
       const stream = await fetch(station?.url ?? '')
@@ -228,18 +236,21 @@ describe('npm run new-flavor', () => {
   }, 60_000)
 
   it('keeps a flavor broken afterwards from building or starting, naming the fault', async () => {
-    const file = join(tree, 'assets/radio_x/radios.json')
-    writeFileSync(file, read('assets/radio_x/radios.json').replace('"itemColor": "#FFD166"', '"itemColor": "amarillo"'))
+    const file = join(tree, 'assets/probe_fm/radios.json')
+    writeFileSync(
+      file,
+      read('assets/probe_fm/radios.json').replace('"itemColor": "#FFD166"', '"itemColor": "amarillo"'),
+    )
     const line =
-      'assets/radio_x/radios.json /radios/0/option/itemColor: expected a colour such as "#0E5E6F", found "amarillo"'
-    const check = await checkFlavors('radio_x')
+      'assets/probe_fm/radios.json /radios/0/option/itemColor: expected a colour such as "#0E5E6F", found "amarillo"'
+    const check = await checkFlavors('probe_fm')
     expect(check.code).toBe(1)
-    expect(check.stderr).toBe(`${line}\ncheck-flavors: radio_x: 1 problem\n`)
-    const build = await run(['tools/build_all.mjs'], { FLAVOR: 'radio_x' })
+    expect(check.stderr).toBe(`${line}\ncheck-flavors: probe_fm: 1 problem\n`)
+    const build = await run(['tools/build_all.mjs'], { FLAVOR: 'probe_fm' })
     expect(build.code).toBe(1)
     expect(build.stderr).toContain(line)
-    expect(build.stdout).not.toContain('built radio_x')
-    const start = await run(['tools/start.mjs'], { FLAVOR: 'radio_x', PORT: String(await freePort()) })
+    expect(build.stdout).not.toContain('built probe_fm')
+    const start = await run(['tools/start.mjs'], { FLAVOR: 'probe_fm', PORT: String(await freePort()) })
     expect(start.code).toBe(1)
     expect(start.stderr).toContain(line)
   }, 60_000)

@@ -133,17 +133,17 @@ export class FlavorScaffold {
       if (product.applicationId === appId)
         throw new NewFlavorError(`the application id ${appId} is ${other}'s already; give another with --app-id`)
 
-    const spec = { ...request, name, title, appId }
+    const wanted = { ...request, name, title, appId }
     const files = new Map<string, string | Buffer>([
       [FLAVORS_FILE, this.flavorsSource(flavors, name)],
-      [`src/flavors/configurations/${name}_configuration.ts`, configurationSource(spec)],
+      [`src/flavors/configurations/${name}_configuration.ts`, configurationSource(wanted)],
       [entryFile(name), entrySource(name)],
-      [configFile(name), json(appConfiguration(spec))],
-      [radiosFile(name), json(packagedCatalogue(spec))],
+      [configFile(name), json(appConfiguration(wanted))],
+      [radiosFile(name), json(packagedCatalogue(wanted))],
       [settingsFile(name), json(settings(name))],
-      [GRADLE_FILE, this.gradleSource(gradle, spec)],
+      [GRADLE_FILE, this.gradleSource(gradle, wanted)],
       [CAPACITOR_FILE, this.capacitorSource(capacitor, name, appId)],
-      [DEMO_FILE, this.demoSource(demo, spec)],
+      [DEMO_FILE, this.demoSource(demo, wanted)],
     ])
     const logos: Brand = {
       flavor: name,
@@ -170,17 +170,17 @@ export class FlavorScaffold {
     return text.replace(list[0], `${list[1]}, '${name}']`)
   }
 
-  private gradleSource(source: string, spec: Required<NewFlavor>): string {
+  private gradleSource(source: string, wanted: Required<NewFlavor>): string {
     const end = closingBrace(source, /productFlavors\s*\{/)
     if (end === null) throw new NewFlavorError(`${GRADLE_FILE} has no productFlavors block`)
-    const title = gradleString(spec.title)
+    const title = gradleString(wanted.title)
     return beforeLine(
       source,
       end,
       [
-        `        ${spec.name} {`,
+        `        ${wanted.name} {`,
         '            dimension "broadcaster"',
-        `            applicationId "${spec.appId}"`,
+        `            applicationId "${wanted.appId}"`,
         `            resValue "string", "app_name", "${title}"`,
         `            resValue "string", "title_activity_main", "${title}"`,
         '        }',
@@ -195,20 +195,20 @@ export class FlavorScaffold {
     return beforeLine(source, end, `  ${name}: '${appId}',\n`)
   }
 
-  private demoSource(source: string, spec: Required<NewFlavor>): string {
+  private demoSource(source: string, wanted: Required<NewFlavor>): string {
     const list = /(export const FLAVORS = \[[^\]]*?)(\s*,?\s*)\]/.exec(source)
     const end = closingBrace(source, /const STATIONS[^=]*=\s*\{/)
     if (!list || end === null) throw new NewFlavorError(`${DEMO_FILE} is not in the form this command edits`)
     const entry = [
-      `  ${spec.name}: [`,
-      `    station('uno', ${ts(spec.title)}, ${ts(hostLabel(spec.name))}, [${ts(spec.color)}, ${ts(spec.itemColor)}], {`,
+      `  ${wanted.name}: [`,
+      `    station('uno', ${ts(wanted.title)}, ${ts(hostLabel(wanted.name))}, [${ts(wanted.color)}, ${ts(wanted.itemColor)}], {`,
       `      frecuency: 'Online',`,
-      `      logoPath: 'assets/${spec.name}/logo.png',`,
+      `      logoPath: 'assets/${wanted.name}/logo.png',`,
       '    }),',
       '  ],',
       '',
     ].join('\n')
-    return beforeLine(source, end, entry).replace(list[0], `${list[1]}, '${spec.name}']`)
+    return beforeLine(source, end, entry).replace(list[0], `${list[1]}, '${wanted.name}']`)
   }
 }
 
@@ -223,29 +223,29 @@ function entrySource(name: string): string {
   ].join('\n')
 }
 
-function configurationSource(spec: Required<NewFlavor>): string {
-  const host = hostLabel(spec.name)
+function configurationSource(wanted: Required<NewFlavor>): string {
+  const host = hostLabel(wanted.name)
   return [
     "import { RadioModel, RadioOption } from '../../player/domain/models/radio'",
     "import { flavorSettings } from '../flavor_settings'",
     "import { AdConfiguration } from '../models/ad_configuration'",
     "import { FlavorConfiguration } from '../models/flavor_configuration'",
     '',
-    `const name = ${ts(spec.title)}`,
+    `const name = ${ts(wanted.title)}`,
     `const web = 'https://www.${host}.example'`,
     'const { ios, android } = flavorSettings.ads',
     '',
     '/** The built-in station and contact data of this broadcaster. The addresses are placeholders to replace. */',
-    `export const ${camelName(spec.name)}Configuration = new FlavorConfiguration(`,
+    `export const ${camelName(wanted.name)}Configuration = new FlavorConfiguration(`,
     '  new RadioModel({',
     '    name,',
     `    url: 'https://stream.${host}.example/live',`,
     '    showLogo: true,',
     `    slogan: ${ts(SHARED_SLOGAN)},`,
-    `    logoPath: 'assets/${spec.name}/logo.png',`,
+    `    logoPath: 'assets/${wanted.name}/logo.png',`,
     '    option: new RadioOption({',
-    `      color: ${ts(spec.color)},`,
-    `      itemColor: ${ts(spec.itemColor)},`,
+    `      color: ${ts(wanted.color)},`,
+    `      itemColor: ${ts(wanted.itemColor)},`,
     '      web,',
     `      email: 'contacto@${host}.example',`,
     "      emailSubject: 'Contacto desde la app',",
@@ -253,7 +253,7 @@ function configurationSource(spec: Required<NewFlavor>): string {
     '      share: `Escucha ${name} desde tu celular - Baja la aplicación GRATIS ahora! ${web}`,',
     // biome-ignore lint/suspicious/noTemplateCurlyInString: as above.
     '      shareSubject: `Baja la App de ${name}!`,',
-    `      reviewAppAndroid: ${ts(spec.appId)},`,
+    `      reviewAppAndroid: ${ts(wanted.appId)},`,
     `      reviewAppiOS: '${PLACEHOLDER_APP_STORE_ID}',`,
     '    }),',
     '  }),',
@@ -265,54 +265,54 @@ function configurationSource(spec: Required<NewFlavor>): string {
   ].join('\n')
 }
 
-function appConfiguration(spec: Required<NewFlavor>) {
-  const host = hostLabel(spec.name)
+function appConfiguration(wanted: Required<NewFlavor>) {
+  const host = hostLabel(wanted.name)
   const web = `https://www.${host}.example`
   return {
     $schema: SCHEMA_REFERENCES.config,
-    name: spec.title,
-    color: spec.color,
+    name: wanted.title,
+    color: wanted.color,
     contactEmail: `contacto@${host}.example`,
     iOS: { platform: 'iOS', version: '1.0.0', appId: PLACEHOLDER_APP_STORE_ID },
-    android: { platform: 'android', version: '1.0.0', appId: spec.appId },
+    android: { platform: 'android', version: '1.0.0', appId: wanted.appId },
     supportEmail: `soporte@${host}.example`,
     supportWebUrl: `https://soporte.${host}.example`,
     whatsappNumber: '15555550100',
     webUrl: web,
-    shareText: `Escucha ${spec.title} desde tu celular - Baja la aplicación GRATIS ahora!`,
+    shareText: `Escucha ${wanted.title} desde tu celular - Baja la aplicación GRATIS ahora!`,
     shareUrl: `${web}/app`,
     downloadUrl: `${web}/app`,
     privacyPolicyUrl: `${web}/privacidad`,
-    copyright: `© ${new Date().getFullYear()} ${spec.title}`,
-    aboutText: `${spec.title} en tu celular: música, noticias y compañía donde estés.`,
-    iconPath: `assets/${spec.name}/logo.png`,
-    logoPath: `assets/${spec.name}/logo.png`,
+    copyright: `© ${new Date().getFullYear()} ${wanted.title}`,
+    aboutText: `${wanted.title} en tu celular: música, noticias y compañía donde estés.`,
+    iconPath: `assets/${wanted.name}/logo.png`,
+    logoPath: `assets/${wanted.name}/logo.png`,
     bgColor: '#F8F9FA',
     language: 'es',
   }
 }
 
-function packagedCatalogue(spec: Required<NewFlavor>) {
-  const host = hostLabel(spec.name)
+function packagedCatalogue(wanted: Required<NewFlavor>) {
+  const host = hostLabel(wanted.name)
   const web = `https://www.${host}.example`
   return {
     $schema: SCHEMA_REFERENCES.radios,
     radios: [
       {
-        name: spec.title,
+        name: wanted.title,
         url: `https://stream.${host}.example/live`,
         showLogo: true,
         slogan: SHARED_SLOGAN,
-        logoPath: `assets/${spec.name}/logo.png`,
+        logoPath: `assets/${wanted.name}/logo.png`,
         option: {
-          color: spec.color,
-          itemColor: spec.itemColor,
+          color: wanted.color,
+          itemColor: wanted.itemColor,
           web,
           email: `contacto@${host}.example`,
           emailSubject: 'Contacto desde la app',
-          share: `Escucha ${spec.title} desde tu celular - Baja la aplicación GRATIS ahora! ${web}`,
-          shareSubject: `Baja la App de ${spec.title}!`,
-          reviewAppAndroid: spec.appId,
+          share: `Escucha ${wanted.title} desde tu celular - Baja la aplicación GRATIS ahora! ${web}`,
+          shareSubject: `Baja la App de ${wanted.title}!`,
+          reviewAppAndroid: wanted.appId,
           reviewAppiOS: PLACEHOLDER_APP_STORE_ID,
         },
       },

@@ -37,7 +37,7 @@ export function AppHomeView({ radios }: AppHomeViewProps) {
       backdrop={HOME_BACKDROP}
       drawer={<DrawerWidget onClose={() => controller.hideDrawer()} />}
     >
-      <div className={styles.scaffold}>
+      <div className={styles.scaffold} data-testid="home">
         <VQAppBar
           background={only.option.color}
           color={only.option.itemColor}

@@ -43,6 +43,7 @@ export function HomeGridVidget({ radios, mediaItem, nowPlaying }: StationCollect
       rowHeight={(width) => width / GRID_COLUMNS / GRID_CELL_RATIO}
       renderItem={renderItem}
       label="Estaciones"
+      testId="station-grid"
     />
   )
 }

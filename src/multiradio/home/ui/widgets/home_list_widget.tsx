@@ -28,6 +28,13 @@ export function HomeListWidget({ radios, mediaItem, nowPlaying }: StationCollect
   )
   const rowHeight = listLogoSize(phone) + 2 * TILE_MARGIN
   return (
-    <VQLazyGrid items={radios} columns={1} rowHeight={() => rowHeight} renderItem={renderItem} label="Estaciones" />
+    <VQLazyGrid
+      items={radios}
+      columns={1}
+      rowHeight={() => rowHeight}
+      renderItem={renderItem}
+      label="Estaciones"
+      testId="station-list"
+    />
   )
 }

@@ -10,6 +10,7 @@ export interface VQLazyGridProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode
   /** What a screen reader calls the whole collection. */
   readonly label: string
+  readonly testId?: string
   /** Rows kept rendered above and below the visible ones, so a fling shows no blank rows. */
   readonly overscanRows?: number
 }
@@ -33,7 +34,15 @@ function visibleRange(scrollTop: number, viewport: Viewport, rowHeight: number, 
  * A scrolling grid (or list) that renders only the rows near the screen, so a catalogue of thousands
  * of stations opens and scrolls as fast as one of ten. Every row has the same height.
  */
-export function VQLazyGrid<T>({ items, columns, rowHeight, renderItem, label, overscanRows = 3 }: VQLazyGridProps<T>) {
+export function VQLazyGrid<T>({
+  items,
+  columns,
+  rowHeight,
+  renderItem,
+  label,
+  testId,
+  overscanRows = 3,
+}: VQLazyGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null)
   const [viewport, setViewport] = useState<Viewport>(GUESS)
   const [scrollTop, setScrollTop] = useState(0)
@@ -90,7 +99,7 @@ export function VQLazyGrid<T>({ items, columns, rowHeight, renderItem, label, ov
   }
 
   return (
-    <div ref={scroller} className={styles.scroller} onScroll={onScroll}>
+    <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid={testId}>
       <ul aria-label={label} className={styles.content} style={{ blockSize: rows * height }}>
         {cells}
       </ul>

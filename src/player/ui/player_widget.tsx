@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai/react'
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { MdPauseCircleFilled, MdPlayCircleFilled } from 'react-icons/md'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
+import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { VQCircularProgress } from 'vq_app_default/src/ui/widgets/progress/vq_circular_progress'
 import { isPhone } from '../../core/utils/device_type'
 import { orvikPlayerServiceProvider } from '../domain/orvik_player/orvik_player_service'
@@ -10,7 +11,6 @@ import styles from './player_widget.module.css'
 
 // The dialog is needed only when a station fails to start, so it stays out of the first screen's code.
 const loadDialog = () => import('vq_app_default/src/ui/widgets/dialogs/vq_info_dialog')
-const VQInfoDialog = lazy(() => loadDialog().then((m) => ({ default: m.VQInfoDialog })))
 
 export interface PlayerWidgetProps {
   /** The colour of the button and the spinner. */
@@ -40,9 +40,11 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
   const mounted = useRef(false)
   const currentService = useRef(service)
 
+  // Loaded once the screen is up, so it is there when a start fails.
+  const dialogModule = useLazyModule(loadDialog)
+
   useEffect(() => {
     mounted.current = true
-    void loadDialog()
     return () => {
       mounted.current = false
       attempt.current++
@@ -96,16 +98,14 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
   return (
     <div className={styles.player}>
       {control}
-      {dialog !== 'never' && (
-        <Suspense fallback={null}>
-          <VQInfoDialog
-            open={dialog === 'open'}
-            title="Información"
-            message={message}
-            actionText="Aceptar"
-            onClose={() => setDialog('closed')}
-          />
-        </Suspense>
+      {dialog !== 'never' && dialogModule && (
+        <dialogModule.VQInfoDialog
+          open={dialog === 'open'}
+          title="Información"
+          message={message}
+          actionText="Aceptar"
+          onClose={() => setDialog('closed')}
+        />
       )}
     </div>
   )

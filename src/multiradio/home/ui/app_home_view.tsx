@@ -1,8 +1,9 @@
-import { lazy, Suspense, useMemo } from 'react'
+import { useMemo } from 'react'
 import { VQAppBar } from 'vq_app_default/src/ui/widgets/app_bar/vq_app_bar'
 import { DrawerController } from 'vq_app_default/src/ui/widgets/drawer/drawer_controller'
 import { VQDrawerMenuButton } from 'vq_app_default/src/ui/widgets/drawer/vq_drawer_menu_button'
 import { VQSideDrawer } from 'vq_app_default/src/ui/widgets/drawer/vq_side_drawer'
+import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
 import { DrawerWidget } from '../../../home/ui/widgets/drawer/drawer_widget'
 import type { RadioModel } from '../../../player/domain/models/radio'
@@ -11,7 +12,7 @@ import styles from './app_home_view.module.css'
 import { HOME_BACKDROP } from './home_backdrop'
 
 // Each face of the app loads only its own code: a one-station app never needs the browser's.
-const HomeGridView = lazy(() => import('./home_grid_view').then((m) => ({ default: m.HomeGridView })))
+const loadBrowser = () => import('./home_grid_view')
 
 export interface AppHomeViewProps {
   readonly radios: readonly RadioModel[]
@@ -25,12 +26,8 @@ export function AppHomeView({ radios }: AppHomeViewProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new catalogue makes a new shell, whose drawer starts closed.
   const controller = useMemo(() => new DrawerController(), [radios])
   const only = radios.length === 1 ? radios[0] : undefined
-  if (!only)
-    return (
-      <Suspense fallback={<VQLoadingWidget message="" />}>
-        <HomeGridView />
-      </Suspense>
-    )
+  const browser = useLazyModule(loadBrowser, !only)
+  if (!only) return browser ? <browser.HomeGridView /> : <VQLoadingWidget message="" />
   return (
     <VQSideDrawer
       controller={controller}

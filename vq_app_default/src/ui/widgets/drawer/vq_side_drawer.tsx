@@ -1,8 +1,8 @@
 import type { FullGestureState } from '@use-gesture/react'
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
 import { useNavigator } from '../../navigation/navigator_context'
+import { useLazyModule } from '../lazy/use_lazy_module'
 import { type DrawerController, useDrawerOpen } from './drawer_controller'
-import type { VQDrawerDragProps } from './vq_drawer_drag'
 import styles from './vq_side_drawer.module.css'
 
 /** How far the content slides, as a share of the screen's width; the drawer is that wide. */
@@ -11,6 +11,8 @@ export const DRAWER_OPEN_RATIO = 0.75
 export const DRAWER_OPEN_SCALE = 0.85
 /** The drawer's scale while closed; it grows to full size as it opens. */
 export const DRAWER_INITIAL_SCALE = 0.75
+
+const loadGestures = () => import('./vq_drawer_drag')
 
 /** A drag faster than this (pixels per millisecond) decides by its direction, whatever its length. */
 const FLING_VELOCITY = 0.5
@@ -83,14 +85,7 @@ export function VQSideDrawer({ controller, drawer, backdrop, children }: VQSideD
   }
 
   // The gesture code arrives after the first screen is up; until then the menu button opens the drawer.
-  const [Drag, setDrag] = useState<ComponentType<VQDrawerDragProps> | null>(null)
-  useEffect(() => {
-    let live = true
-    void import('./vq_drawer_drag').then((m) => live && setDrag(() => m.VQDrawerDrag))
-    return () => {
-      live = false
-    }
-  }, [])
+  const gestures = useLazyModule(loadGestures)
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the container only swallows the click that ends a drag and Escape; its buttons are the controls.
@@ -115,7 +110,7 @@ export function VQSideDrawer({ controller, drawer, backdrop, children }: VQSideD
       <div className={styles.content} inert={open}>
         {children}
       </div>
-      {Drag && <Drag target={container} onDrag={onDrag} />}
+      {gestures && <gestures.VQDrawerDrag target={container} onDrag={onDrag} />}
       {open && (
         <button
           ref={cover}

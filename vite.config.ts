@@ -66,9 +66,17 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: {
       output: {
-        manualChunks(id) {
-          if (id.includes('node_modules/firebase') || id.includes('node_modules/@firebase')) return 'firebase'
-          return undefined
+        // React, the provider container and Capacitor's core go in one file: every screen needs them, and
+        // one file compresses better than the handful the bundler would otherwise make of them.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler|jotai|jotai-family|@capacitor[\\/]core)[\\/]/,
+            },
+            // Firebase is loaded only when a flavor's settings ask for it.
+            { name: 'firebase', test: /node_modules[\\/](firebase|@firebase)[\\/]/ },
+          ],
         },
       },
     },

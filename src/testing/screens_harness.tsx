@@ -48,15 +48,15 @@ export interface ScreensHarness {
 
 /** The app past its start-up gate with the given catalogue, on fake ports, ready to render screens. */
 export async function screensHarness(
-  stations: readonly object[],
+  /** The packaged catalogue; null ships none. */
+  stations: readonly object[] | null,
   remote: Record<string, string> = {},
   player = new FakeAudioStreamPlayer(),
 ): Promise<ScreensHarness> {
   F.activeFlavor = Flavor.brumo
-  const platform = createStartedFakePlatform(
-    { 'assets/brumo/config.json': TEST_CONFIG, 'assets/brumo/radios.json': JSON.stringify({ radios: stations }) },
-    'brumo',
-  )
+  const files: Record<string, string> = { 'assets/brumo/config.json': TEST_CONFIG }
+  if (stations) files['assets/brumo/radios.json'] = JSON.stringify({ radios: stations })
+  const platform = createStartedFakePlatform(files, 'brumo')
   // The fake's remote config is not exported by type; it takes the values the next fetch activates.
   const config = platform.backend.remoteConfig() as unknown as { setFetched(v: Record<string, string>): void }
   config.setFetched(remote)
@@ -66,7 +66,8 @@ export async function screensHarness(
   void platform.keyValueStore.setString('flavor', 'brumo')
   await container.read(remoteConfigProvider.future)
   await container.read(localAppConfigurationProvider.future)
-  const radios = await container.read(localRadiosProvider.future)
+  // A catalogue that cannot load leaves the screens to show their error.
+  const radios = await container.read(localRadiosProvider.future).catch(() => [])
   await Promise.resolve()
   return {
     platform: withAudio,

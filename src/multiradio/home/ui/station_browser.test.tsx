@@ -135,6 +135,20 @@ describe('the station browser', () => {
     expect(h.container.read(mediaItemProvider)?.mediaItem).toBeNull()
   })
 
+  it('offers "Reintentar" when the catalogue cannot load, and shows the stations once it can', async () => {
+    const h = await screensHarness(null, { radios: 'rota' })
+    h.show(<HomeGridView />)
+    const alert = await screen.findByRole('alert')
+    expect(alert.textContent).toBe(
+      'Error cargando las estacionesNo pudimos obtener la lista de radios. Por favor, intenta de nuevo.Reintentar',
+    )
+    h.platform.assets.files.set('assets/brumo/radios.json', JSON.stringify({ radios: catalogue }))
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
+    expect(await screen.findByTestId('station-list')).toBeTruthy()
+    // At the home the error screen's back arrow has nowhere to go and does nothing.
+    expect(screen.queryByRole('alert')).toBeNull()
+  })
+
   it("opens a station's player on tap, making it the current station, with a back arrow that closes it", async () => {
     const h = await browser()
     fireEvent.click(screen.getByRole('button', { name: 'Costa' }))

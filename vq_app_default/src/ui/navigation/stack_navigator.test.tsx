@@ -1,7 +1,11 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { FakeBackButton } from '../../platform/back_button/fake'
 import { FakePageHistory } from '../../platform/page_history/fake'
+import { VQErrorWidget } from '../widgets/vq_error_widget'
+import { useNavigator } from './navigator_context'
 import { StackNavigator } from './stack_navigator'
+import { VQNavigator } from './vq_navigator'
 
 const macrotask = () => new Promise((r) => setTimeout(r, 5))
 
@@ -67,5 +71,29 @@ describe('the page stack', () => {
     expect(asked).toEqual(['second'])
     detach()
     expect(backButton.listenerCount).toBe(0)
+  })
+})
+
+function Home() {
+  const pages = useNavigator()
+  return (
+    <button type="button" onClick={() => pages.push(<VQErrorWidget title="Algo salió mal" fullScreen />)}>
+      abrir
+    </button>
+  )
+}
+
+describe('the error screen on a page', () => {
+  it('closes its page with its back arrow', async () => {
+    const history = new FakePageHistory()
+    render(<VQNavigator history={history} backButton={new FakeBackButton()} home={<Home />} />)
+    fireEvent.click(screen.getByRole('button', { name: 'abrir' }))
+    expect(screen.getByRole('alert').textContent).toBe('Algo salió mal')
+    // The home under the page is out of reach.
+    expect(screen.getByRole('button', { name: 'abrir' }).closest('[inert]')).not.toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'Volver' }))
+    expect(screen.queryByRole('alert')).toBeNull()
+    await act(macrotask)
+    expect(history.depth()).toBe(0)
   })
 })

@@ -2,7 +2,7 @@ import { Notifier, notifierProvider } from 'vq_app_default/src/core/providers/no
 import type { ProviderRef } from 'vq_app_default/src/core/providers/provider'
 import { vqLocalStorageProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
 import type { VQLocalStorageService } from 'vq_app_default/src/core/storage/vq_local_storage_service'
-import { ViewType, ViewTypeExtension } from './view_type'
+import { type ViewType, ViewTypeExtension } from './view_type'
 
 /** Where the browser's presentation is kept between runs. */
 export const VIEW_TYPE_KEY = 'viewType'
@@ -13,8 +13,8 @@ export class HomeGridViewModel extends Notifier<ViewType> {
     ref: ProviderRef,
     readonly storage: VQLocalStorageService,
   ) {
-    super(ref, ViewType.list)
-    this.state = ViewTypeExtension.fromString(storage.getString(VIEW_TYPE_KEY))
+    // Starts from what was stored (the list when nothing was): set before anyone can watch it.
+    super(ref, ViewTypeExtension.fromString(storage.getString(VIEW_TYPE_KEY)))
   }
 
   get viewType(): ViewType {

@@ -66,6 +66,8 @@ describe('the side drawer', () => {
 
   it('follows a horizontal drag open and closed', async () => {
     const s = await open('brumo')
+    // The drag code arrives just after the first screen.
+    await s.page.locator('[data-drag-ready="true"]').waitFor()
     const drag = async (from: number, to: number) => {
       await s.page.mouse.move(from, 400)
       await s.page.mouse.down()

@@ -1,5 +1,5 @@
 import { type FullGestureState, useDrag } from '@use-gesture/react'
-import type { RefObject } from 'react'
+import { type RefObject, useEffect } from 'react'
 
 export interface VQDrawerDragProps {
   readonly target: RefObject<HTMLElement | null>
@@ -12,5 +12,14 @@ export interface VQDrawerDragProps {
  */
 export function VQDrawerDrag({ target, onDrag }: VQDrawerDragProps) {
   useDrag(onDrag, { target, axis: 'x', filterTaps: true, eventOptions: { passive: true } })
+  // After the gesture's own effect has attached its listeners: from now on a drag moves the drawer.
+  useEffect(() => {
+    const element = target.current
+    if (!element) return
+    element.dataset.dragReady = 'true'
+    return () => {
+      delete element.dataset.dragReady
+    }
+  }, [target])
   return null
 }

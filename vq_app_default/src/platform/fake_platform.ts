@@ -1,11 +1,13 @@
 import { FakeAssetBundle } from './asset_bundle/fake'
 import { FakeAudioStreamPlayer } from './audio_player/fake'
+import { FakeBackButton } from './back_button/fake'
 import { FakeBackend } from './backend/fake'
 import { FakeConsoleDiagnostics } from './console/fake'
 import { FakeGlobalErrorEvents } from './error_events/fake'
 import { FakeKeyValueStore } from './key_value_store/fake'
 import { FakeMediaSessionService } from './media_session/fake'
 import { FakeMobileAds } from './mobile_ads/fake'
+import { FakePageHistory } from './page_history/fake'
 import type { Platform } from './platform'
 import { FakeScreenMetrics } from './screen/fake'
 
@@ -19,6 +21,8 @@ export interface FakePlatform extends Platform {
   readonly errorEvents: FakeGlobalErrorEvents
   readonly mobileAds: FakeMobileAds
   readonly mediaSession: FakeMediaSessionService
+  readonly pageHistory: FakePageHistory
+  readonly backButton: FakeBackButton
   /** Every player the app made, in order. */
   readonly players: FakeAudioStreamPlayer[]
 }
@@ -34,6 +38,8 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     errorEvents: new FakeGlobalErrorEvents(),
     mobileAds: new FakeMobileAds(),
     mediaSession: new FakeMediaSessionService(),
+    pageHistory: new FakePageHistory(),
+    backButton: new FakeBackButton(),
     players,
     createAudioPlayer: () => {
       const player = new FakeAudioStreamPlayer()

@@ -3,6 +3,8 @@ import type { AppVisibility } from './app_visibility/definitions'
 import { WebAppVisibility } from './app_visibility/web'
 import { WebAssetBundle } from './asset_bundle/web'
 import { WebAudioStreamPlayer } from './audio_player/web'
+import type { BackButton } from './back_button/definitions'
+import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
 import { LocalBackend } from './backend/local'
 import { WebConsoleDiagnostics } from './console/web'
@@ -12,6 +14,7 @@ import type { MediaSessionService } from './media_session/definitions'
 import { WebMediaSessionService } from './media_session/web'
 import type { MobileAds } from './mobile_ads/definitions'
 import { type HouseAdsSettings, HouseMobileAds } from './mobile_ads/web'
+import { WebPageHistory } from './page_history/web'
 import type { Platform } from './platform'
 import { WebScreenMetrics } from './screen/web'
 
@@ -42,18 +45,22 @@ export async function createPlatform(
   let appVisibility: AppVisibility = new WebAppVisibility(document)
   // Android's WebView has no media session of its own: the plugin's foreground service provides it.
   let mediaSession: MediaSessionService = new WebMediaSessionService()
+  let backButton: BackButton = new WebBackButton()
   if (native) {
-    const [{ AdMobMobileAds }, { CapacitorMediaSessionService }, { CapacitorAppVisibility }] = await Promise.all([
-      import('./mobile_ads/capacitor'),
-      import('./media_session/capacitor'),
-      import('./app_visibility/capacitor'),
-    ])
+    const [{ AdMobMobileAds }, { CapacitorMediaSessionService }, { CapacitorAppVisibility }, { CapacitorBackButton }] =
+      await Promise.all([
+        import('./mobile_ads/capacitor'),
+        import('./media_session/capacitor'),
+        import('./app_visibility/capacitor'),
+        import('./back_button/capacitor'),
+      ])
     appVisibility = new CapacitorAppVisibility()
     mobileAds = new AdMobMobileAds({
       appVisibility,
       platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
       onError: (message) => console.line(`Mobile ads: ${message}`),
     })
+    backButton = new CapacitorBackButton((error) => console.line(`Back button: ${String(error)}`))
     mediaSession = new CapacitorMediaSessionService({
       onError: (error) => console.line(`Media session: ${error.message}`),
     })
@@ -71,5 +78,7 @@ export async function createPlatform(
     assets: new WebAssetBundle(document.baseURI),
     screen: new WebScreenMetrics(window),
     errorEvents: new WebGlobalErrorEvents(window),
+    pageHistory: new WebPageHistory(window),
+    backButton,
   }
 }

@@ -1,12 +1,14 @@
 import { FakeAppVisibility } from './app_visibility/fake'
 import { FakeAssetBundle } from './asset_bundle/fake'
 import { FakeAudioStreamPlayer } from './audio_player/fake'
+import { FakeBackButton } from './back_button/fake'
 import { FakeBackend } from './backend/fake'
 import { FakeConsoleDiagnostics } from './console/fake'
 import { FakeGlobalErrorEvents } from './error_events/fake'
 import { FakeKeyValueStore } from './key_value_store/fake'
 import { FakeMediaSessionService } from './media_session/fake'
 import { FakeMobileAds } from './mobile_ads/fake'
+import { FakePageHistory } from './page_history/fake'
 import type { Platform } from './platform'
 import { FakeScreenMetrics } from './screen/fake'
 
@@ -21,6 +23,8 @@ export interface FakePlatform extends Platform {
   readonly mobileAds: FakeMobileAds
   readonly mediaSession: FakeMediaSessionService
   readonly appVisibility: FakeAppVisibility
+  readonly pageHistory: FakePageHistory
+  readonly backButton: FakeBackButton
   /** Every player the app made, in order. */
   readonly players: FakeAudioStreamPlayer[]
 }
@@ -37,6 +41,8 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     mobileAds: new FakeMobileAds(),
     mediaSession: new FakeMediaSessionService(),
     appVisibility: new FakeAppVisibility(),
+    pageHistory: new FakePageHistory(),
+    backButton: new FakeBackButton(),
     players,
     createAudioPlayer: () => {
       const player = new FakeAudioStreamPlayer()

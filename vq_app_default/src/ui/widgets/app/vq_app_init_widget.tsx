@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box'
 import { useAtomValue } from 'jotai/react'
 import type { ReactNode } from 'react'
 import { appInitProvider } from '../../../core/init/vq_app_init_provider'
 import { VQErrorWidget } from '../vq_error_widget'
 import { VQLoadingWidget } from '../vq_loading_widget'
 import { VQAppRoot } from './vq_app_root'
+import styles from './vq_app_root.module.css'
 
 export interface VQAppInitWidgetProps {
   readonly flavorName: string
@@ -18,9 +18,9 @@ export function VQAppInitWidget({ flavorName, app }: VQAppInitWidgetProps) {
     case 'loading':
       return (
         <VQAppRoot>
-          <Box sx={{ bgcolor: '#ffffff', flex: 1, display: 'flex' }}>
+          <div className={styles.whiteBox}>
             <VQLoadingWidget message="" />
-          </Box>
+          </div>
         </VQAppRoot>
       )
     case 'hasError':

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { Flavor } from './flavors'
 
 const root = join(import.meta.dirname, '..', '..')
 const read = (path: string) => readFileSync(join(root, path), 'utf8')
-const FLAVORS = ['tarvel', 'brumo', 'kelvo']
+const FLAVORS = Flavor.values.map((f) => f.name)
 
 describe('the native ads set-up', () => {
   it.each(FLAVORS)('gives %s an AdMob app id per platform, in the service form', (flavor) => {

@@ -16,9 +16,10 @@ export interface FlavorSettings {
   }
   readonly ads: {
     readonly ios: AdUnitSettings
+    /** Android's `homeBannerId` and `interestitialId` also serve the player screen of a station without ads. */
     readonly android: AdUnitSettings
-    /** The player screen's units for a station that has no ads of its own. */
-    readonly playerFallback: { readonly bannerId: string; readonly interstitialId: string }
+    /** The AdMob app id per platform, for the native projects (the Android build reads it from the file). */
+    readonly appIds: { readonly android: string; readonly ios: string }
   }
   /** Where the browser's house test ads get their answers (the demo backend); absent: they load after a delay. */
   readonly testAds?: { readonly url?: string }

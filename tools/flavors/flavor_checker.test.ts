@@ -224,6 +224,21 @@ describe('check-flavors on a tree with one fault', () => {
       `settings/brumo.json /ads/ios/webBannerId: expected ${AD}, found "ca-app-pub-1035979407384295"`,
     ],
     [
+      'an AdMob app id with a slash, as an ad unit has',
+      set('settings/tarvel.json', 'ads/appIds/android', 'ca-app-pub-9067903774208751/7877893287'),
+      'settings/tarvel.json /ads/appIds/android: expected an AdMob app id such as "ca-app-pub-1234567890123456~1234567890", found "ca-app-pub-9067903774208751/7877893287"',
+    ],
+    [
+      'settings without the AdMob app ids, which the Android build needs',
+      set('settings/kelvo.json', 'ads/appIds', undefined),
+      'settings/kelvo.json /ads/appIds: expected an object, found nothing',
+    ],
+    [
+      'a test-ads address that is not a text',
+      set('settings/brumo.json', 'testAds/url', 8787),
+      'settings/brumo.json /testAds/url: expected a string, found 8787',
+    ],
+    [
       'settings copied from another flavor',
       set('settings/kelvo.json', 'backend/local/remoteConfigUrl', '/demo/remote-config/tarvel'),
       'settings/kelvo.json /backend/local/remoteConfigUrl: expected "/demo/remote-config/kelvo", the demo backend\'s values for this flavor, found "/demo/remote-config/tarvel"',
@@ -311,6 +326,16 @@ describe('check-flavors on a tree with one fault', () => {
       'an Android application id other than the app configuration’s',
       text('android/app/build.gradle', 'applicationId "example.kelvofm.app"', 'applicationId "example.kelvo.app"'),
       'android/app/build.gradle: expected the product flavor "kelvo" to have the applicationId of assets/kelvo/config.json /android/appId, "example.kelvofm.app", found "example.kelvo.app"',
+    ],
+    [
+      'a product flavor that reads another flavor’s AdMob app id',
+      text('android/app/build.gradle', 'admobAppId("kelvo")', 'admobAppId("brumo")'),
+      'android/app/build.gradle: expected the product flavor "kelvo" to take its AdMob app id from settings/kelvo.json: manifestPlaceholders = [admobAppId: admobAppId("kelvo")], found admobAppId("brumo")',
+    ],
+    [
+      'a product flavor without the AdMob app id',
+      text('android/app/build.gradle', '            manifestPlaceholders = [admobAppId: admobAppId("tarvel")]\n', ''),
+      'android/app/build.gradle: expected the product flavor "tarvel" to take its AdMob app id from settings/tarvel.json: manifestPlaceholders = [admobAppId: admobAppId("tarvel")], found none',
     ],
     [
       'an Android application id out of form',

@@ -334,6 +334,13 @@ class FlavorChecker {
       this.add(GRADLE_FILE, null, `a product flavor "${flavor}"`, `only ${listed(gradle.keys())}`)
       return fromConfig
     }
+    if (product.admobAppIdOf !== flavor)
+      this.add(
+        GRADLE_FILE,
+        null,
+        `the product flavor "${flavor}" to take its AdMob app id from ${settingsFile(flavor)}: manifestPlaceholders = [admobAppId: admobAppId("${flavor}")]`,
+        product.admobAppIdOf === null ? 'none' : `admobAppId("${product.admobAppIdOf}")`,
+      )
     const id = product.applicationId
     if (id === null || !this.schemas.hasForm('androidApplicationId', id))
       this.add(

@@ -42,6 +42,13 @@ const TEST_AD_UNITS = {
     interestitialId: 'ca-app-pub-3940256099942544/1033173712',
   },
 }
+/** Google's published sample AdMob app ids, which go with the test units above. */
+const TEST_APP_IDS = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+}
+/** The demo backend's house test ads, which the browser build shows in place of the ads service. */
+const DEMO_TEST_ADS = { url: '/demo/ads' }
 const PLACEHOLDER_APP_STORE_ID = '000000000'
 const SHARED_SLOGAN = '¡Somos tu radio, sentimos lo mismo!'
 
@@ -180,6 +187,7 @@ export class FlavorScaffold {
       [
         `        ${wanted.name} {`,
         '            dimension "broadcaster"',
+        `            manifestPlaceholders = [admobAppId: admobAppId("${wanted.name}")]`,
         `            applicationId "${wanted.appId}"`,
         `            resValue "string", "app_name", "${title}"`,
         `            resValue "string", "title_activity_main", "${title}"`,
@@ -334,7 +342,8 @@ function settings(name: string) {
       firebase: false,
       local: { remoteConfigUrl: `/demo/remote-config/${name}`, sinkUrl: '/demo/events' },
     },
-    ads: TEST_AD_UNITS,
+    ads: { ...TEST_AD_UNITS, appIds: TEST_APP_IDS },
+    testAds: DEMO_TEST_ADS,
     testDeviceId: '0'.repeat(32),
   }
 }

@@ -41,6 +41,8 @@ function block(text: string, open: number): { readonly body: string; readonly en
 
 export interface ProductFlavor {
   readonly applicationId: string | null
+  /** Whose settings file the manifest's AdMob app id is read from (`admobAppId("<flavor>")`); null for none. */
+  readonly admobAppIdOf: string | null
 }
 
 /** The product flavors of android/app/build.gradle, by name; null when it has no productFlavors block. */
@@ -56,7 +58,10 @@ export function productFlavors(gradle: string): Map<string, ProductFlavor> | nul
     const inner = block(flavors.body, match.index + match[0].length - 1)
     if (!inner) break
     const applicationId = /applicationId\s*(?:=\s*)?["']([^"']*)["']/.exec(inner.body)?.[1] ?? null
-    found.set(match[1] ?? '', { applicationId })
+    const admobAppIdOf =
+      /manifestPlaceholders\s*=\s*\[[^\]]*\badmobAppId\s*:\s*admobAppId\(\s*["'](\w*)["']\s*\)/.exec(inner.body)?.[1] ??
+      null
+    found.set(match[1] ?? '', { applicationId, admobAppIdOf })
     entry.lastIndex = inner.end + 1
     match = entry.exec(flavors.body)
   }

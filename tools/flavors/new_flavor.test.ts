@@ -166,6 +166,7 @@ describe('npm run new-flavor', () => {
       [
         '        probe_fm {',
         '            dimension "broadcaster"',
+        '            manifestPlaceholders = [admobAppId: admobAppId("probe_fm")]',
         '            applicationId "example.probe_fm.app"',
         '            resValue "string", "app_name", "Radio Ñandú\\\\\'s \\\\\\"\\$Uno\\\\\\""',
       ].join('\n'),
@@ -182,9 +183,20 @@ describe('npm run new-flavor', () => {
     expect(JSON.parse(read('assets/probe_fm/radios.json')).radios).toMatchObject([
       { name: TITLE, option: { color: '#123456', itemColor: '#FFD166' } },
     ])
-    expect(JSON.parse(read('settings/probe_fm.json')).backend.local.remoteConfigUrl).toBe(
-      '/demo/remote-config/probe_fm',
-    )
+    const settings = JSON.parse(read('settings/probe_fm.json'))
+    expect(settings.backend.local.remoteConfigUrl).toBe('/demo/remote-config/probe_fm')
+    // Google's sample app ids and test units, the demo backend's house test ads.
+    expect(settings.ads).toMatchObject({
+      android: {
+        homeBannerId: 'ca-app-pub-3940256099942544/6300978111',
+        interestitialId: 'ca-app-pub-3940256099942544/1033173712',
+      },
+      appIds: {
+        android: 'ca-app-pub-3940256099942544~3347511713',
+        ios: 'ca-app-pub-3940256099942544~1458002511',
+      },
+    })
+    expect(settings.testAds).toEqual({ url: '/demo/ads' })
   })
 
   it('leaves a tree whose type check, lint and flavor tests pass', async () => {

@@ -79,7 +79,7 @@ Before it goes to a store, replace by hand:
     (every address under .example and the App Store id ${'0'.repeat(9)} are placeholders);
   - src/flavors/configurations/${name}_configuration.ts: the built-in station and its contact data;
   - settings/${name}.json: the Firebase project's options ("firebase": true to use it), the ad unit ids
-    (now Google's test units) and the ads test device;
+    and the AdMob app ids (now Google's test units and sample apps) and the ads test device;
   - the Android application id, if not given with --app-id, in android/app/build.gradle,
     capacitor.config.ts and assets/${name}/config.json alike;
   - the Firebase files: google-services.json (Android) and GoogleService-Info.plist (iOS).

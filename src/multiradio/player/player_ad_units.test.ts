@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { Flavor } from '../../flavors/flavors'
 import { RadioModel } from '../../player/domain/models/radio'
 import { playerAdUnits } from './player_ad_units'
 
@@ -31,23 +32,24 @@ describe('the player screen ad units', () => {
     })
   })
 
-  it("fall back to the flavor's pair for a station without ads", () => {
+  it("fall back to the flavor's Android home banner and interstitial for a station without ads", () => {
+    // settings/tarvel.json, which the unit tests are built with.
     expect(playerAdUnits(station(null))).toEqual({
-      banner: 'ca-app-pub-9067903774208751/3506295664',
-      interstitial: 'ca-app-pub-9067903774208751/4724527379',
+      banner: 'ca-app-pub-5481792086375374/0513610242',
+      interstitial: 'ca-app-pub-1486401899082095/4021517310',
     })
   })
 
-  it.each(['tarvel', 'brumo', 'kelvo'])(
-    'are in the ads service form, one of each kind, in settings/%s.json',
+  it.each(Flavor.values.map((f) => f.name))(
+    'fall back to units in the ads service form, one of each kind, in settings/%s.json',
     (flavor) => {
       const settings = JSON.parse(
         readFileSync(join(import.meta.dirname, '../../../settings', `${flavor}.json`), 'utf8'),
       )
-      const { bannerId, interstitialId } = settings.ads.playerFallback
-      expect(bannerId).toMatch(UNIT)
-      expect(interstitialId).toMatch(UNIT)
-      expect(bannerId).not.toBe(interstitialId)
+      const { homeBannerId, interestitialId } = settings.ads.android
+      expect(homeBannerId).toMatch(UNIT)
+      expect(interestitialId).toMatch(UNIT)
+      expect(homeBannerId).not.toBe(interestitialId)
     },
   )
 })

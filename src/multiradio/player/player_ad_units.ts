@@ -8,12 +8,13 @@ export interface PlayerAdUnits {
 
 /**
  * The ad units of a station's player screen: the station's Android units, which serve on every platform,
- * or the app's fallback pair for a station without ads of its own.
+ * or, for a station without ads of its own, the flavor's Android home banner and interstitial units
+ * (settings/<flavor>.json).
  */
 export function playerAdUnits(radio: RadioModel): PlayerAdUnits {
-  const fallback = flavorSettings.ads.playerFallback
+  const fallback = flavorSettings.ads.android
   return {
-    banner: radio.ads?.androidBanner ?? fallback.bannerId,
-    interstitial: radio.ads?.androidInterstitial ?? fallback.interstitialId,
+    banner: radio.ads?.androidBanner ?? fallback.homeBannerId,
+    interstitial: radio.ads?.androidInterstitial ?? fallback.interestitialId,
   }
 }

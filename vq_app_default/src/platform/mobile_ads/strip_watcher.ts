@@ -2,7 +2,7 @@ import type { AppVisibility } from '../app_visibility/definitions'
 
 /** Where a banner strip stands in the window, in CSS pixels (device-independent pixels in a WebView). */
 export interface StripPlacement {
-  /** On screen, whole, not covered, not inside an inert part of the page, and the app in the foreground. */
+  /** On screen, whole (across and down), not covered, not inside an inert part of the page, and the app in the foreground. */
   readonly visible: boolean
   /** From the strip's lower edge to the window's. */
   readonly bottom: number
@@ -61,6 +61,7 @@ export function watchStrip(host: HTMLElement, appVisibility: AppVisibility, onCh
     placement: () => {
       const rect = host.getBoundingClientRect()
       const height = win.innerHeight
+      // Whole inside the window: a page still sliding in, or content pushed aside by a drawer, is not there yet.
       const visible =
         appVisibility.visible &&
         host.isConnected &&
@@ -69,6 +70,8 @@ export function watchStrip(host: HTMLElement, appVisibility: AppVisibility, onCh
         rect.height > 0 &&
         rect.top >= -0.5 &&
         rect.bottom <= height + 0.5 &&
+        rect.left >= -0.5 &&
+        rect.right <= win.innerWidth + 0.5 &&
         host.closest('[inert]') === null &&
         win.getComputedStyle(host).visibility !== 'hidden'
       return { visible, bottom: height - rect.bottom, height: rect.height }

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { DemoRadio } from '../tools/demo_radio/demo_radio_server'
+import { catalogueFor } from '../tools/demo_radio/flavor_catalogues'
 import { type AdsLabSession, openAdsLab } from './support/ads_lab_session'
 
-// tarvel's fallback units (its demo station has no ads of its own), from settings/tarvel.json.
-const BANNER_UNIT = 'ca-app-pub-9067903774208751/3506295664'
-const INTERSTITIAL_UNIT = 'ca-app-pub-9067903774208751/4724527379'
+// tarvel's fallback units (its demo station has no ads of its own): settings/tarvel.json, ads.android's
+// homeBannerId and interestitialId.
+const BANNER_UNIT = 'ca-app-pub-5481792086375374/0513610242'
+const INTERSTITIAL_UNIT = 'ca-app-pub-1486401899082095/4021517310'
 
 let lab: AdsLabSession | null = null
 afterEach(async () => {
@@ -203,6 +206,103 @@ describe('the native banner over its strip (the Android adapter over a fake of t
     expect((await plugin(l)).banner).toMatchObject({ margin: moved, visible: true })
 
     await l.press('pantalla')
+    await expect.poll(async () => (await plugin(l)).banner, { timeout: 3000 }).toBeNull()
+  })
+})
+
+describe("the native banner over the player screen's strip (the app's screens; the Android adapter over a fake of the plugin)", () => {
+  type Plugin = {
+    calls: string[]
+    banner: { margin: number; visible: boolean; loaded: boolean } | null
+    bannerRequests: unknown[]
+  }
+  const plugin = (l: AdsLabSession) =>
+    l.page.evaluate(() => {
+      const w = window as unknown as { __admob: Plugin; __stripLeftAtShow: (number | null)[] }
+      const p = w.__admob
+      return {
+        calls: p.calls.filter((c) => /Banner/.test(c)),
+        banner: p.banner,
+        requests: p.bannerRequests.length,
+        stripLeftAtShow: w.__stripLeftAtShow,
+      }
+    })
+  const centred = (l: AdsLabSession) =>
+    l.strip().evaluate((e) => {
+      const r = e.getBoundingClientRect()
+      return Math.round(window.innerHeight - r.bottom + (r.height - 50) / 2)
+    })
+  const openScreens = (before?: (demo: DemoRadio) => void) =>
+    openAdsLab({
+      query: 'screens&native',
+      ready: (page) => page.getByTestId('home').waitFor(),
+      ...(before ? { before } : {}),
+    })
+  const visibleAfter = async (l: AdsLabSession, act: () => Promise<void>, visible: boolean) => {
+    await act()
+    await expect.poll(async () => (await plugin(l)).banner?.visible, { timeout: 3000 }).toBe(visible)
+  }
+
+  it('hides it while the drawer is open or dragged, a page covers the player or the app is in the background, and brings it back with no new request', async () => {
+    lab = await openScreens()
+    const l = lab
+    const page = l.page
+    await expect.poll(async () => (await plugin(l)).banner?.loaded, { timeout: 5000 }).toBe(true)
+    const margin = await centred(l)
+    expect((await plugin(l)).calls).toEqual(['removeBanner', `showBanner BANNER margin=${margin} npa=false`])
+
+    // The home shell's drawer: open (the content inert) and closed again from the cover.
+    await visibleAfter(l, () => page.getByRole('button', { name: 'Abrir menú', exact: true }).click(), false)
+    await visibleAfter(l, () => page.getByRole('button', { name: 'Close drawer' }).click(), true)
+    // A drag that moves the content aside hides it until the content is back in place.
+    await page.locator('[data-drag-ready="true"]').waitFor()
+    await page.mouse.move(20, 400)
+    await page.mouse.down()
+    for (let i = 1; i <= 5; i++) {
+      await page.mouse.move(20 + 20 * i, 400)
+      await sleep(40)
+    }
+    await expect.poll(async () => (await plugin(l)).banner?.visible, { timeout: 3000 }).toBe(false)
+    // Held still, then let go short of half way: no fling, the drawer stays closed.
+    await sleep(300)
+    await visibleAfter(l, () => page.mouse.up(), true)
+    expect(await page.getByRole('button', { name: 'Abrir menú', exact: true }).count()).toBe(1)
+    // A page opened above the player, then closed by the browser's back button.
+    await visibleAfter(l, () => page.getByRole('button', { name: 'abrir página' }).click(), false)
+    await visibleAfter(
+      l,
+      async () => {
+        await page.goBack()
+      },
+      true,
+    )
+    await visibleAfter(l, () => l.setHidden(true), false)
+    await visibleAfter(l, () => l.setHidden(false), true)
+    // The player re-renders for a now-playing change: still the one banner.
+    await page.getByRole('button', { name: 'Reproducir', exact: true }).click()
+    await page.getByRole('button', { name: 'Detener', exact: true }).waitFor({ timeout: 15_000 })
+    await page.getByRole('button', { name: 'Detener', exact: true }).click()
+    await page.getByRole('button', { name: 'Reproducir', exact: true }).waitFor({ timeout: 15_000 })
+    await sleep(500)
+    const after = await plugin(l)
+    expect(after.requests).toBe(1)
+    expect(after.banner).toMatchObject({ margin, visible: true, loaded: true })
+  })
+
+  it("asks for a pushed player's banner once its page has slid in, and removes it when the page closes", async () => {
+    lab = await openScreens((demo) => {
+      // The tarvel build with several stations: the station browser, whose taps push a player page.
+      const radios = JSON.stringify(catalogueFor('brumo', (stream) => demo.streamUrl(stream)))
+      demo.setRemoteConfigValues('tarvel', { radios })
+    })
+    const l = lab
+    await l.page.getByRole('button', { name: 'Brumo Costa' }).click()
+    await expect.poll(async () => (await plugin(l)).banner?.loaded, { timeout: 5000 }).toBe(true)
+    const shown = await plugin(l)
+    expect(shown.requests).toBe(1)
+    expect(shown.stripLeftAtShow).toEqual([0])
+    expect(shown.banner?.margin).toBe(await centred(l))
+    await l.page.getByRole('button', { name: 'Volver' }).click()
     await expect.poll(async () => (await plugin(l)).banner, { timeout: 3000 }).toBeNull()
   })
 })

@@ -5,9 +5,9 @@ import { currentTime, installAdsProbes, setHidden } from './support/ads_lab_sess
 import { type AppSession, startSession } from './support/app_session'
 
 // The demo stations have no ads of their own: the player screen uses the flavor's fallback units
-// (settings/<flavor>.json, ads.playerFallback).
-const TARVEL_BANNER = 'ca-app-pub-9067903774208751/3506295664'
-const TARVEL_INTERSTITIAL = 'ca-app-pub-9067903774208751/4724527379'
+// (settings/<flavor>.json, ads.android's homeBannerId and interestitialId).
+const TARVEL_BANNER = 'ca-app-pub-5481792086375374/0513610242'
+const TARVEL_INTERSTITIAL = 'ca-app-pub-1486401899082095/4021517310'
 
 let session: AppSession | null = null
 afterEach(async () => {
@@ -44,7 +44,7 @@ async function open(
   }
 }
 
-describe.skip('ads on the player screen (enable once the player screen has its banner slot and play action)', () => {
+describe('ads on the player screen', () => {
   it('keeps the strip 60 high before and after the banner; a phone asks for 320 × 50', async () => {
     const p = await open({ before: (demo) => demo.setTestAds({ delayMs: 1500 }) })
     await p.strip().waitFor()
@@ -102,7 +102,10 @@ describe.skip('ads on the player screen (enable once the player screen has its b
     const p = await open()
     await p.testBanner().waitFor({ timeout: 5000 })
     await p.page.getByRole('button', { name: 'Abrir menú' }).click()
-    await p.page.getByRole('button', { name: 'Cerrar menú' }).click()
+    // While open, the menu button ("Cerrar menú") lies in the inert content; the cover closes the drawer.
+    await p.page.locator('[aria-label="Cerrar menú"]').waitFor()
+    await p.page.getByRole('button', { name: 'Close drawer' }).click()
+    await p.page.getByRole('button', { name: 'Abrir menú' }).waitFor()
     await p.play()
     await p.playing()
     await p.stop()

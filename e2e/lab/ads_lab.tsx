@@ -1,7 +1,9 @@
-// A test page for the ads until the player screen exists: the real start-up and web platform, real audio,
-// the banner slot at the foot of a screen and the interstitial request in its play action, with plain
-// controls for what moves or hides the strip. `?native` puts the native adapter over a fake of the AdMob
-// plugin (window.__admob), so its placement of the banner can be watched in a real browser.
+// A test page for the ads: the real start-up and web platform, real audio. By default a bare screen with
+// the banner slot at its foot and the interstitial request in its play action, with plain controls for what
+// moves or hides the strip; `?screens` shows the app's own screens instead, with a control that opens a plain
+// page above them. `?native` puts the native adapter over a fake of the AdMob plugin (window.__admob), so its
+// placement of the banner can be watched in a real browser; window.__stripLeftAtShow keeps where the strip
+// stood across the screen at each banner request.
 import { useAtomValue, useStore } from 'jotai/react'
 import { useEffect, useState } from 'react'
 import { VQBannerSlot } from 'vq_app_default/src/ads/banner/vq_banner_slot'
@@ -10,13 +12,14 @@ import { createPlatform } from 'vq_app_default/src/platform/create_platform'
 import { AdMobMobileAds } from 'vq_app_default/src/platform/mobile_ads/capacitor'
 import { FakeAdMobPlugin } from 'vq_app_default/src/platform/mobile_ads/fake_admob'
 import type { Platform } from 'vq_app_default/src/platform/platform'
+import { useNavigator } from 'vq_app_default/src/ui/navigation/navigator_context'
 import { flavorSettings } from '../../src/flavors/flavor_settings'
 import { F, Flavor } from '../../src/flavors/flavors'
 import { localRadiosProvider } from '../../src/home/ui/providers/providers/radios_provider'
 import { playerAdUnits } from '../../src/multiradio/player/player_ad_units'
 import { orvikPlayerServiceProvider } from '../../src/player/domain/orvik_player/orvik_player_service'
 import { radioProvider } from '../../src/player/domain/providers/radio_provider'
-import { vq_main } from '../../src/vq_main'
+import { _EagerInitialization, vq_main } from '../../src/vq_main'
 
 const query = new URLSearchParams(location.search)
 
@@ -120,11 +123,47 @@ function PlayerScreen({ drawer, lift }: { drawer: boolean; lift: number }) {
   )
 }
 
+/** The app's own screens, and a control that opens a plain page above whatever is on screen. */
+function AppScreens() {
+  const pages = useNavigator()
+  return (
+    <>
+      <_EagerInitialization />
+      <button
+        type="button"
+        style={{ position: 'fixed', insetBlockStart: 0, insetInlineEnd: 0, zIndex: 10 }}
+        onClick={() => pages.push(<OtherPage />)}
+      >
+        abrir página
+      </button>
+    </>
+  )
+}
+
+function OtherPage() {
+  const pages = useNavigator()
+  return (
+    <div style={{ flex: 1, background: '#ffffff' }}>
+      <button type="button" onClick={() => pages.pop()}>
+        cerrar página
+      </button>
+    </div>
+  )
+}
+
 async function nativePlatform(): Promise<Platform> {
   const web = await createPlatform(flavorSettings.backend, flavorSettings.testAds)
   const plugin = new FakeAdMobPlugin()
   plugin.answerDelayMs = Number(query.get('answer') ?? 200)
-  ;(window as unknown as { __admob: FakeAdMobPlugin }).__admob = plugin
+  const lab = window as unknown as { __admob: FakeAdMobPlugin; __stripLeftAtShow: (number | null)[] }
+  lab.__admob = plugin
+  lab.__stripLeftAtShow = []
+  const showBanner = plugin.showBanner.bind(plugin)
+  plugin.showBanner = (options) => {
+    const strip = document.querySelector('[data-testid="vq-banner-strip"]')
+    lab.__stripLeftAtShow.push(strip ? strip.getBoundingClientRect().left : null)
+    return showBanner(options)
+  }
   const mobileAds = new AdMobMobileAds({
     plugin,
     appVisibility: web.appVisibility,
@@ -135,6 +174,6 @@ async function nativePlatform(): Promise<Platform> {
 
 F.activeFlavor = Flavor.tarvel
 await vq_main({
-  home: <AfterCatalogue />,
+  home: query.has('screens') ? <AppScreens /> : <AfterCatalogue />,
   ...(query.has('native') ? { platform: await nativePlatform() } : {}),
 })

@@ -26,6 +26,8 @@ export interface AdsLabOptions {
   readonly query?: string
   readonly viewport?: { width: number; height: number }
   readonly before?: (demo: DemoRadio) => void
+  /** Waits until the page is ready for the test; by default for the bare screen's button state. */
+  readonly ready?: (page: Page) => Promise<void>
 }
 
 /**
@@ -67,7 +69,7 @@ export function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden)
 }
 
-/** The ads lab (a tarvel build) with the demo backend: real start-up, real audio, the house test ads. */
+/** The ads lab (a tarvel build) with the demo backend: real start-up, real audio, the house test ads by default. */
 export async function openAdsLab(options: AdsLabOptions = {}): Promise<AdsLabSession> {
   const base = await startSession({ flavor: 'tarvel', ...(options.viewport ? { viewport: options.viewport } : {}) })
   await base.app.close()
@@ -75,7 +77,7 @@ export async function openAdsLab(options: AdsLabOptions = {}): Promise<AdsLabSes
   options.before?.(base.demo)
   await installAdsProbes(base.page)
   await base.page.goto(`${app.url}?${options.query ?? ''}`)
-  await base.page.getByTestId('button-state').waitFor()
+  await (options.ready ?? ((page) => page.getByTestId('button-state').waitFor()))(base.page)
   const page = base.page
   const lab: AdsLabSession = {
     ...base,

@@ -1,39 +1,52 @@
 // Play press to the element's "playing" when an interstitial is due on that press, against the same press with
-// none due: "interstitial_interval" 2 makes every other press load and show one, so the two sides interleave
-// in one page, on the same stream.
+// none due, on tarvel's player screen as shipped: "interstitial_interval" 2 makes every other press load and
+// show one, so the two sides interleave in one page, on the same stream.
 import type { Page } from 'playwright-core'
 import { serveApp } from '../e2e/support/app_server'
 import { distDir } from '../e2e/support/build_app'
 import { startDemoRadio } from '../tools/demo_radio/demo_radio_server'
 import { CPU_THROTTLING, launchChromium, median, throttledPage } from './bench_support'
 
-const PAIRS = Number(process.env.BENCH_RUNS ?? 7)
+// The two sides differ by a few milliseconds on a shared machine: more pairs than the other figures take.
+const PAIRS = Number(process.env.BENCH_AD_PAIRS ?? 15)
 
-/** One press of the lab's play button, timed in the page from the click to the button state "playing". */
+/** Before the app starts: lets the page wait for the next "playing" of any audio element the app plays. */
+async function notePlaying(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const waiting: ((at: number) => void)[] = []
+    const w = window as unknown as { __nextPlaying: () => Promise<number> }
+    w.__nextPlaying = () => new Promise((resolve) => waiting.push(resolve))
+    const watched = new WeakSet<HTMLMediaElement>()
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.has(this)) {
+        watched.add(this)
+        // The event's own time: when the element started playing, however busy the page is after it.
+        this.addEventListener('playing', (event) => {
+          for (const resolve of waiting.splice(0)) resolve(event.timeStamp)
+        })
+      }
+      return play.call(this)
+    }
+  })
+}
+
+/** One press of the player screen's Reproducir, timed in the page from the click to the stream's "playing". */
 function pressToPlaying(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const state = document.querySelector('[data-testid="button-state"]') as HTMLElement
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Reproducir')
+    const w = window as unknown as { __nextPlaying: () => Promise<number> }
+    const button = document.querySelector('button[aria-label="Reproducir"]') as HTMLButtonElement | null
     if (!button) throw new Error('no play button')
+    const playing = w.__nextPlaying()
     const started = performance.now()
-    const done = new Promise<void>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (state.textContent === 'playing') {
-          observer.disconnect()
-          resolve()
-        }
-      })
-      observer.observe(state, { childList: true, characterData: true, subtree: true })
-    })
     button.click()
-    await done
-    return performance.now() - started
+    return (await playing) - started
   })
 }
 
 async function stop(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Detener', exact: true }).click()
-  await page.waitForFunction(() => document.querySelector('[data-testid="button-state"]')?.textContent === 'paused')
+  await page.getByRole('button', { name: 'Reproducir', exact: true }).waitFor({ timeout: 10_000 })
 }
 
 async function measure(page: Page): Promise<{ withAd: number[]; without: number[] }> {
@@ -56,7 +69,7 @@ async function measure(page: Page): Promise<{ withAd: number[]; without: number[
 
 export async function benchAds(): Promise<Record<string, number>> {
   const demo = await startDemoRadio({ quiet: true })
-  const lab = await serveApp(distDir('tarvel', 'ads-lab'), demo.url)
+  const app = await serveApp(distDir('tarvel'), demo.url)
   const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required'])
   const figures: Record<string, number> = {}
   try {
@@ -73,8 +86,9 @@ export async function benchAds(): Promise<Record<string, number>> {
       demo.setStreamFault('uno', scenario.stream)
       demo.setTestAds({ delayMs: scenario.adDelayMs })
       const page = await throttledPage(browser)
-      await page.goto(lab.url)
-      await page.getByTestId('button-state').filter({ hasText: 'paused' }).waitFor({ timeout: 60_000 })
+      await notePlaying(page)
+      await page.goto(app.url)
+      await page.getByRole('button', { name: 'Reproducir', exact: true }).waitFor({ timeout: 60_000 })
       const { withAd, without } = await measure(page)
       await page.context().close()
       const ratio = median(withAd) / median(without)
@@ -86,7 +100,7 @@ export async function benchAds(): Promise<Record<string, number>> {
     return figures
   } finally {
     await browser.close()
-    await lab.close()
+    await app.close()
     await demo.close()
   }
 }

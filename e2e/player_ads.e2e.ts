@@ -74,7 +74,7 @@ describe('ads on the player screen', () => {
   })
 
   it('shows the interstitial on the third Play press (interval 3) with currentTime advancing behind it; the count survives a reload', async () => {
-    const p = await open()
+    const p = await open({ before: (demo) => demo.setRemoteConfigValues('tarvel', { interstitial_interval: '3' }) })
     await p.play()
     await p.playing()
     await p.stop()

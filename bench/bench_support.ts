@@ -19,7 +19,6 @@ export async function buildForBench(): Promise<void> {
     await buildFlavor(flavor, { VQ_ENTRY: '/bench/bare_react.tsx', VQ_OUT_DIR: distDir(flavor, 'bare') })
   }
   await buildFlavor('brumo', { VQ_ENTRY: '/e2e/lab/player_lab.tsx', VQ_OUT_DIR: distDir('brumo', 'lab') })
-  await buildFlavor('tarvel', { VQ_ENTRY: '/e2e/lab/ads_lab.tsx', VQ_OUT_DIR: distDir('tarvel', 'ads-lab') })
 }
 
 /** A fresh page (cold cache) with the CPU slowed down as on a low-end phone. */

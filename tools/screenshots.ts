@@ -35,8 +35,13 @@ async function main(): Promise<void> {
           })
           const page = await context.newPage()
           const shot = async (what: string) => {
-            // Logos and the header are drawn before the picture is taken.
+            // Logos and the header are drawn before the picture is taken, and a player's test banner is in its strip.
             await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+            await page.waitForFunction(() =>
+              [...document.querySelectorAll('[data-testid="vq-banner-strip"]')].every(
+                (strip) => strip.querySelector('[aria-label="Anuncio de prueba"]') !== null,
+              ),
+            )
             const file = join(out, `${flavor}_${device.name}_${what}.png`)
             await page.screenshot({ path: file })
             console.log(`docs/screenshots/${flavor}_${device.name}_${what}.png`)

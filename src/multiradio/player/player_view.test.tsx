@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { FakeAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/fake'
+import { type PageNavigator, useNavigator } from 'vq_app_default/src/ui/navigation/navigator_context'
 import { F } from '../../flavors/flavors'
 import type { RadioModel } from '../../player/domain/models/radio'
 import { audioHandlerProvider } from '../../player/domain/orvik_player/provider/audio_handler_provider'
@@ -43,6 +44,12 @@ async function open(h: Awaited<ReturnType<typeof playerScreen>>, radio: RadioMod
   await waitFor(() => expect(h.ads.slots.size).toBe(1))
   await settle()
   return view
+}
+
+/** Hands the test the page stack that encloses it. */
+function Pages({ into }: { into: { current: PageNavigator | null } }) {
+  into.current = useNavigator()
+  return null
 }
 
 const play = () => fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
@@ -137,5 +144,36 @@ describe('the ads of the player screen', () => {
     await waitFor(() =>
       expect(h.platform.console.lines.some((l) => l.endsWith('dropped: its screen is gone.'))).toBe(true),
     )
+  })
+
+  it('drop an interstitial that arrives while a page covers the player, and show the next one once it is back', async () => {
+    const h = await playerScreen()
+    h.ads.interstitialOutcome = 'never'
+    const pages: { current: PageNavigator | null } = { current: null }
+    h.container.read(radioProvider.notifier).state = h.dos
+    h.show(
+      <>
+        <PlayerView radio={h.dos} />
+        <Pages into={pages} />
+      </>,
+    )
+    await screen.findByRole('button', { name: 'Reproducir' })
+    await settle()
+    play()
+    await settle()
+    act(() => pages.current?.push(<p>Otra página</p>))
+    act(() => h.ads.interstitialRequests[0]?.answer('load'))
+    await settle()
+    expect(h.ads.shownInterstitials).toHaveLength(0)
+    expect(h.platform.console.lines.filter((l) => l.endsWith('dropped: its screen is gone.'))).toHaveLength(1)
+    act(() => {
+      pages.current?.pop()
+    })
+    fireEvent.click(await screen.findByRole('button', { name: 'Detener' }))
+    play()
+    await settle()
+    act(() => h.ads.interstitialRequests[1]?.answer('load'))
+    await settle()
+    expect(h.ads.shownInterstitials).toHaveLength(1)
   })
 })

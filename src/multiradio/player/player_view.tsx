@@ -5,7 +5,7 @@ import { VQBannerSlot } from 'vq_app_default/src/ads/banner/vq_banner_slot'
 import { useInterstitialRequest } from 'vq_app_default/src/ads/interstitial/use_interstitial_request'
 import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_firebase_tracking_service'
 import { markFirstScreen } from 'vq_app_default/src/platform/first_screen_mark'
-import { useIsPushedPage, useNavigator } from 'vq_app_default/src/ui/navigation/navigator_context'
+import { useIsPageCovered, useIsPushedPage, useNavigator } from 'vq_app_default/src/ui/navigation/navigator_context'
 import { useReportOnChange } from 'vq_app_default/src/ui/tracking/use_report_on_change'
 import { VQAppBar } from 'vq_app_default/src/ui/widgets/app_bar/vq_app_bar'
 import { VQIconButton } from 'vq_app_default/src/ui/widgets/buttons/vq_icon_button'
@@ -33,6 +33,7 @@ export function PlayerView({ radio }: PlayerViewProps) {
   const store = useStore()
   const pages = useNavigator()
   const pushed = useIsPushedPage()
+  const covered = useIsPageCovered()
   const station = viewModel.radio
   const { color, itemColor } = station.option
 
@@ -44,8 +45,8 @@ export function PlayerView({ radio }: PlayerViewProps) {
 
   const units = playerAdUnits(station)
   // Counted in the play action's own task; it never throws and never waits, so the sound is never held up.
-  // Owned by this screen: leaving it drops an interstitial that has not arrived yet.
-  const requestInterstitial = useInterstitialRequest(units.interstitial)
+  // Owned by this screen: leaving it, or a page opened above it, drops an interstitial that has not arrived yet.
+  const requestInterstitial = useInterstitialRequest(units.interstitial, !covered)
 
   const logo = isPhone() ? 250 : 350
   return (

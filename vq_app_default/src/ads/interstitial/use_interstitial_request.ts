@@ -23,20 +23,25 @@ function load(): Promise<RequestModule> {
 /**
  * The interstitial request of a screen's play action. The screen's mount starts loading the ads code, so a
  * press normally counts in the same task; a press before it has arrived counts as soon as it does. Every
- * request carries the screen's signal, aborted when the screen unmounts, so a late ad is dropped.
+ * request carries a signal of the screen, aborted when the screen unmounts or `onScreen` turns false (a page
+ * opened above it), so an ad that arrives after the listener has left is dropped.
  * The returned function never throws and never waits.
  */
-export function useInterstitialRequest(adUnitId: string): () => void {
+export function useInterstitialRequest(adUnitId: string, onScreen = true): () => void {
   const store = useStore()
   const screen = useRef<AbortController | null>(null)
   const unit = useRef(adUnitId)
   unit.current = adUnitId
   useEffect(() => {
+    load().catch(() => {})
+  }, [])
+  useEffect(() => {
+    // Requests made while off screen carry the aborted signal of the last time on screen.
+    if (!onScreen) return
     const controller = new AbortController()
     screen.current = controller
-    load().catch(() => {})
     return () => controller.abort()
-  }, [])
+  }, [onScreen])
   return useCallback(() => {
     try {
       const signal = screen.current?.signal

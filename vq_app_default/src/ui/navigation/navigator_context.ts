@@ -36,3 +36,11 @@ export const PageDepthContext = createContext(0)
 export function useIsPushedPage(): boolean {
   return useContext(PageDepthContext) > 0
 }
+
+/** Whether another page has been opened above the one a screen is on. */
+export const PageCoveredContext = createContext(false)
+
+/** Whether the screen's own page lies under another page now, out of the listener's sight. */
+export function useIsPageCovered(): boolean {
+  return useContext(PageCoveredContext)
+}

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import type { BackButton } from '../../platform/back_button/definitions'
 import type { PageHistory } from '../../platform/page_history/definitions'
 import { VQErrorBoundary } from '../widgets/app/vq_error_boundary'
-import { NavigatorContext, PageDepthContext } from './navigator_context'
+import { NavigatorContext, PageCoveredContext, PageDepthContext } from './navigator_context'
 import { StackNavigator } from './stack_navigator'
 import styles from './vq_navigator.module.css'
 
@@ -30,12 +30,14 @@ export function VQNavigator({ history, backButton, home }: VQNavigatorProps) {
     <NavigatorContext value={stack}>
       <div className={styles.stack}>
         <div className={styles.page} inert={pages.length > 0}>
-          {home}
+          <PageCoveredContext value={pages.length > 0}>{home}</PageCoveredContext>
         </div>
         {pages.map((page, i) => (
           <div key={page.key} className={`${styles.page} ${styles.pushed}`} inert={i < pages.length - 1}>
             <PageDepthContext value={i + 1}>
-              <VQErrorBoundary>{page.element}</VQErrorBoundary>
+              <PageCoveredContext value={i < pages.length - 1}>
+                <VQErrorBoundary>{page.element}</VQErrorBoundary>
+              </PageCoveredContext>
             </PageDepthContext>
           </div>
         ))}

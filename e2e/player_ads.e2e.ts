@@ -48,7 +48,8 @@ describe('ads on the player screen', () => {
   it('keeps the strip 60 high before and after the banner; a phone asks for 320 × 50', async () => {
     const p = await open({ before: (demo) => demo.setTestAds({ delayMs: 1500 }) })
     await p.strip().waitFor()
-    expect((await p.strip().boundingBox())?.height).toBe(60)
+    // The empty strip gives way to the slot's own once the ads code is in; 60 high either way.
+    await expect.poll(async () => (await p.strip().boundingBox())?.height, { timeout: 1000 }).toBe(60)
     expect(await p.testBanner().count()).toBe(0)
     await p.testBanner().waitFor({ timeout: 5000 })
     expect((await p.strip().boundingBox())?.height).toBe(60)

@@ -15,9 +15,10 @@ let session: AppSession | null = null
 
 /** The station of the player screen, by its logo's alternative text. */
 async function stationOnScreen(s: AppSession): Promise<string[]> {
+  // The station's logo; the banner strip's test ad is an image for screen readers too, but no <img>.
   return s.page
     .getByTestId('player')
-    .getByRole('img')
+    .locator('img')
     .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt') ?? ''))
 }
 afterEach(async () => {

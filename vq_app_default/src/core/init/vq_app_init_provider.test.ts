@@ -127,28 +127,28 @@ describe('start-up gate', () => {
     expect(container.read(localAppConfigurationProvider).state).toBe('hasData')
   })
 
-  it.each([
-    ['remoteConfigProvider', remoteConfigProvider],
-    ['sharedPreferencesProvider', sharedPreferencesProvider],
-    ['localAppConfigurationProvider', localAppConfigurationProvider],
-  ] as const)(
+  const gateInputs = { sharedPreferencesProvider, remoteConfigProvider, localAppConfigurationProvider }
+  const invalidate: Record<keyof typeof gateInputs, (container: ProviderContainer) => void> = {
+    sharedPreferencesProvider: (c) => c.store.set(sharedPreferencesProvider.future),
+    remoteConfigProvider: (c) => c.store.set(remoteConfigProvider.future),
+    localAppConfigurationProvider: (c) => c.store.set(localAppConfigurationProvider.future),
+  }
+
+  it.each(['remoteConfigProvider', 'sharedPreferencesProvider', 'localAppConfigurationProvider'] as const)(
     'passes again when %s is invalidated after it passed: one new pass, each input loaded once',
-    async (_, invalidated) => {
+    async (invalidated) => {
       const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig })
       const gate = appInitProvider('tarvel')
       // Watched, as the gate widget does.
       const unwatch = container.store.sub(gate, () => {})
       await container.read(gate.future)
-      const inputs = { sharedPreferencesProvider, remoteConfigProvider, localAppConfigurationProvider }
-      const runs: Record<string, number> = {}
-      for (const [name, input] of Object.entries(inputs)) {
-        runs[name] = 0
-        container.store.sub(input.future, () => runs[name]++)
-      }
+      const runs = { sharedPreferencesProvider: 0, remoteConfigProvider: 0, localAppConfigurationProvider: 0 }
+      for (const name of Object.keys(gateInputs) as (keyof typeof gateInputs)[])
+        container.store.sub(gateInputs[name].future, () => runs[name]++)
       const loads = platform.keyValueStore.persistence.readCount
       const fetches = platform.backend.fetchCount
 
-      container.store.set(invalidated.future)
+      invalidate[invalidated](container)
       await vi.advanceTimersByTimeAsync(6000)
       expect(container.read(gate)).toEqual({ state: 'hasData', data: undefined })
       expect(platform.console.texts).toEqual([...gateLines('tarvel'), ...gateLines('tarvel')])

@@ -89,8 +89,8 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   private heard = false
   /** The handler asked the player to play and has not taken it back (pause, stop, new source). */
   private askedForSound = false
-  /** The attempt whose player.play() is pending: its outcome, not the events, tells what happened. */
-  private startingAttempt: PlaybackAttempt | null = null
+  /** The start, resume or try whose player.play() is pending: its outcome, not the events, tells what happened. */
+  private starting: { readonly attempt: PlaybackAttempt; readonly fail: (error: Error) => void } | null = null
   /** Date.now() of the first event without sound since the last one with sound; null while sound plays. */
   private silentSince: number | null = null
   private silence: Silence | null = null
@@ -162,7 +162,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
       await this.startPlayer(attempt, deadline - Date.now(), timedOut(source.uri))
     } catch (error) {
       // Pause, Stop, another station, a second Play: the listener's own doing, not a failure.
-      if (error instanceof AttemptEnded || attempt.cancelled) return
+      if (error instanceof AttemptEnded || attempt.ended) return
       if (this.isSystemPause(error)) return this.systemPaused()
       this.out.debug(`#..... playMediaItem ${item.id} URL: ${url} Error: ${String(error)}`)
       await this.failed(attempt, item, error)
@@ -198,7 +198,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     try {
       await this.startPlayer(attempt, START_TIMEOUT_MS, () => playerErrors.startTimeout(url, START_TIMEOUT_MS))
     } catch (error) {
-      if (error instanceof AttemptEnded || attempt.cancelled) return
+      if (error instanceof AttemptEnded || attempt.ended) return
       if (this.isSystemPause(error)) return this.systemPaused()
       await this.failed(attempt, item, error)
       throw error
@@ -208,14 +208,32 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   /** player.play() within the budget; once it resolves there is sound. */
   private async startPlayer(attempt: PlaybackAttempt, budgetMs: number, timeout: () => Error): Promise<void> {
     this.askedForSound = true
-    this.startingAttempt = attempt
+    await this.untilSound(attempt, this.player.play(), budgetMs, timeout)
+    this.attempts.finish(attempt)
+  }
+
+  /**
+   * Waits for `playing` (the player's play() and what else must settle) within `budgetMs`. The
+   * events may fail the wait earlier: a stream that ends before it played cannot be started.
+   */
+  private async untilSound(
+    attempt: PlaybackAttempt,
+    playing: Promise<unknown>,
+    budgetMs: number,
+    timeout: () => Error,
+  ): Promise<void> {
+    let fail!: (error: Error) => void
+    const failed = new Promise<never>((_, reject) => {
+      fail = reject
+    })
+    const starting = { attempt, fail }
+    this.starting = starting
     try {
-      await attempt.within(this.player.play(), budgetMs, timeout)
+      await attempt.within(Promise.race([playing, failed]), budgetMs, timeout)
     } finally {
-      if (this.startingAttempt === attempt) this.startingAttempt = null
+      if (this.starting === starting) this.starting = null
     }
     this.heard = true
-    this.attempts.finish(attempt)
   }
 
   /** Ends whatever was under way: attempt, silence and the wish for sound. */
@@ -264,13 +282,23 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     if (sound) this.silentSince = null
     else this.silentSince ??= Date.now()
     // A stream that ends before it played cannot be started: its start or try fails now, not at its timeout.
-    if (this.startingAttempt && event.playing && event.processingState === 'completed') {
-      this.startingAttempt.fail(playerErrors.endedBeforePlaying(this.player.source?.uri ?? null))
+    if (this.starting && event.playing && event.processingState === 'completed') {
+      this.starting.fail(playerErrors.endedBeforePlaying(this.player.source?.uri ?? null))
       return
     }
     // While the tries run the listener sees one steady "loading"; a try that plays says so itself.
     if (this.silence?.reconnecting) return
-    if (this.wanted && this.askedForSound && this.startingAttempt === null) {
+    // A paused stream whose data ran out has nothing left to hold, and must not show a spinner.
+    if (
+      !this.wanted &&
+      !event.playing &&
+      (event.processingState === 'buffering' || event.processingState === 'loading') &&
+      !this.attempts.busy
+    ) {
+      void this.player.stop()
+      return
+    }
+    if (this.wanted && this.askedForSound && this.starting === null) {
       if (sound) {
         this.heard = true
         this.endSilence()
@@ -355,7 +383,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
         try {
           await this.tryOnce(attempt, item, url, Math.min(this.policy.attemptTimeoutMs, left))
         } catch (error) {
-          if (error instanceof AttemptEnded || attempt.cancelled) return
+          if (error instanceof AttemptEnded || attempt.ended) return
           if (this.isSystemPause(error)) return this.systemPaused()
           silence.lastCode = codeOf(error)
           this.out.debug(`#..... reconnect ${item.id} try ${n} of ${tries} Error: ${String(error)}`)
@@ -384,16 +412,10 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   private async tryOnce(attempt: PlaybackAttempt, item: MediaItem, url: string, budgetMs: number): Promise<void> {
     const opening = this.player.setAudioSource({ uri: url, tag: item })
     this.askedForSound = true
-    this.startingAttempt = attempt
-    try {
-      const playing = this.player.play()
-      await attempt.within(Promise.all([opening, playing]), budgetMs, () =>
-        playerErrors.startTimeout(url, Math.round(budgetMs)),
-      )
-    } finally {
-      if (this.startingAttempt === attempt) this.startingAttempt = null
-    }
-    this.heard = true
+    const playing = this.player.play()
+    await this.untilSound(attempt, Promise.all([opening, playing]), budgetMs, () =>
+      playerErrors.startTimeout(url, Math.round(budgetMs)),
+    )
   }
 
   /** No sound within the bound: the listener now sees the truth, a stopped station they can start again. */

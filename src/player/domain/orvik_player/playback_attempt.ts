@@ -15,42 +15,24 @@ export class AttemptEnded extends Error {
  */
 export class PlaybackAttempt {
   private isEnded = false
-  private isCancelled = false
-  private readonly onEnd = new Set<(error: Error) => void>()
+  private readonly onEnd = new Set<() => void>()
 
-  /** Over, by a newer command or by a failure: nothing more may be started for it. */
+  /** A newer command took over: nothing more may be done for this attempt. */
   get ended(): boolean {
     return this.isEnded
   }
 
-  /** Ended by a newer command (not by a failure). */
-  get cancelled(): boolean {
-    return this.isCancelled
-  }
-
-  /** A newer command took over: every wait still pending rejects with AttemptEnded. */
+  /** Every wait still pending rejects with AttemptEnded. */
   end(): void {
     if (this.isEnded) return
-    this.isCancelled = true
-    this.finish(new AttemptEnded())
-  }
-
-  /** The attempt cannot succeed: every wait still pending rejects with `error`. */
-  fail(error: Error): void {
-    if (this.isEnded) return
-    this.finish(error)
-  }
-
-  private finish(error: Error): void {
     this.isEnded = true
-    for (const fn of [...this.onEnd]) fn(error)
+    for (const fn of [...this.onEnd]) fn()
     this.onEnd.clear()
   }
 
   /**
-   * The outcome of `work`, unless the attempt ends first (AttemptEnded, or the error it failed with)
-   * or `timeoutMs` passes first (the error `timeout` makes). A late outcome of `work` is dropped,
-   * its rejection included.
+   * The outcome of `work`, unless the attempt ends first (AttemptEnded) or `timeoutMs` passes first
+   * (the error `timeout` makes). A late outcome of `work` is dropped, its rejection included.
    */
   within<T>(work: Promise<T>, timeoutMs: number = Number.POSITIVE_INFINITY, timeout?: () => Error): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -60,10 +42,10 @@ export class PlaybackAttempt {
         this.onEnd.delete(ended)
         finish()
       }
-      const ended = (error: Error) => settle(() => reject(error))
+      const ended = () => settle(() => reject(new AttemptEnded()))
       if (this.isEnded) {
         work.catch(() => {})
-        reject(this.isCancelled ? new AttemptEnded() : new Error('This playback attempt has failed already.'))
+        reject(new AttemptEnded())
         return
       }
       this.onEnd.add(ended)

@@ -220,6 +220,32 @@ describe('playback when the listener and the network overtake each other', () =>
     })
   })
 
+  it.each<[string, (w: PlaybackWorld) => Promise<void>]>([
+    [
+      'the station opens',
+      async (w) => {
+        w.player.respond('ready', { afterMs: 3000 })
+        void (await w.select(STATIONS.a)).play()
+      },
+    ],
+    [
+      'the station reconnects',
+      async (w) => {
+        await playingA(w)
+        w.player.respond('ready', { afterMs: 3000 })
+        w.player.emitEnded()
+      },
+    ],
+  ])('takes Play from the lock screen while %s as already under way: one open, then sound', async (_what, begin) => {
+    await begin(world)
+    await vi.advanceTimersByTimeAsync(1000)
+    const opens = world.opens().length
+    world.session.trigger('play')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(world.opens()).toHaveLength(opens)
+    expect(world.button()).toBe(ButtonState.playing)
+  })
+
   it('gives one budget of 15 s to the whole start: opening and playing together', async () => {
     // The stream answers its headers after 14 s and then sends nothing more.
     world.player.respond('metadata-only', { afterMs: 14_000 })

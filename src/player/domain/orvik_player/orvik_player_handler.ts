@@ -35,6 +35,9 @@ export const STOP_CONTROL: MediaSessionControl = Object.freeze({
   action: 'stop',
 })
 
+/** Longer than the gap between two position reports of a playing stream. */
+const SOUND_REPORT_GAP_MS = 1000
+
 const repeatModes: Record<LoopMode, MediaSessionPlaybackState['repeatMode']> = { off: 'none', one: 'one', all: 'all' }
 
 /** A stream that failed in a way the listener notices: what crash reporting gets, as non-fatal. */
@@ -91,7 +94,9 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   private askedForSound = false
   /** The start, resume or try whose player.play() is pending: its outcome, not the events, tells what happened. */
   private starting: { readonly attempt: PlaybackAttempt; readonly fail: (error: Error) => void } | null = null
-  /** Date.now() of the first event without sound since the last one with sound; null while sound plays. */
+  /** Date.now() of the last event with sound. */
+  private lastSoundAt = 0
+  /** When the sound stopped, as far as the events tell; null while it plays. */
   private silentSince: number | null = null
   private silence: Silence | null = null
 
@@ -279,8 +284,15 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
 
   private onPlaybackEvent(event: PlaybackEvent): void {
     const sound = event.playing && event.processingState === 'ready'
-    if (sound) this.silentSince = null
-    else this.silentSince ??= Date.now()
+    const now = Date.now()
+    if (sound) {
+      this.lastSoundAt = now
+      this.silentSince = null
+    } else if (this.silentSince === null) {
+      // A playing stream reports its position four times a second: then the sound is known to have
+      // lasted until the last report, and the silence is counted from there, so its bound is never exceeded.
+      this.silentSince = now - this.lastSoundAt <= SOUND_REPORT_GAP_MS ? this.lastSoundAt : now
+    }
     // A stream that ends before it played cannot be started: its start or try fails now, not at its timeout.
     if (this.starting && event.playing && event.processingState === 'completed') {
       this.starting.fail(playerErrors.endedBeforePlaying(this.player.source?.uri ?? null))

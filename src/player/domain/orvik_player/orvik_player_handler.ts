@@ -158,11 +158,14 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     const deadline = Date.now() + START_TIMEOUT_MS
     const timedOut = (uri: string) => () => playerErrors.startTimeout(uri, START_TIMEOUT_MS)
     try {
+      // After every wait: a newer command may have come in between, and then nothing more is done here.
       await attempt.within(this.player.stop())
       await attempt.within(this.notifyToUIControls(item))
       const source = this._createAudioSource(item)
+      if (attempt.ended) return
       this.wanted = { item, url: source.uri }
       await attempt.within(this.player.setAudioSource(source), deadline - Date.now(), timedOut(source.uri))
+      if (attempt.ended) return
       this.out.debug(`#..... playMediaItem ${item.id} URL: ${url}`)
       await this.startPlayer(attempt, deadline - Date.now(), timedOut(source.uri))
     } catch (error) {
@@ -238,6 +241,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     } finally {
       if (this.starting === starting) this.starting = null
     }
+    if (attempt.ended) throw new AttemptEnded()
     this.heard = true
   }
 
@@ -390,6 +394,8 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     try {
       for (let n = 1; n <= tries; n++) {
         await attempt.wait(this.policy.delayMs(n))
+        // Stop, Pause or another station may have come just now: no try may open the stream after them.
+        if (attempt.ended) return
         const left = silence.deadline - Date.now()
         if (left <= 0) break
         try {

@@ -13,7 +13,7 @@ import type { PlaylistRepository } from '../repositories/playlist_repository'
 import { playListRepositoryProvider } from '../repositories/radio_repository'
 import type { MediaItem } from './media_item'
 import type { OrvikPlayerHandler } from './orvik_player_handler'
-import { audioHandlerProvider } from './provider/audio_handler_provider'
+import { audioHandlerProvider, streamFailureReporter } from './provider/audio_handler_provider'
 import { mediaItemProvider } from './provider/media_item_provider'
 
 /**
@@ -110,6 +110,12 @@ export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
     } catch (error) {
       if (nowPlaying.state?.mediaItem === item) nowPlaying.setPlaying(false)
       this._updateButtonState(ButtonState.paused)
+      streamFailureReporter(this.ref.read(platformProvider))({
+        station: item.id,
+        code: 'media-session',
+        url: item.url,
+        error,
+      })
       throw error
     }
     // Stop or another Play while the media session was starting: this one has been overtaken.

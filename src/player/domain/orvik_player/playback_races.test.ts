@@ -373,6 +373,7 @@ describe('playback when the listener and the network overtake each other', () =>
       world.session.failNextInit(new Error('still no media session'))
       await expect(service.play()).rejects.toThrow('still no media session')
       expect(world.nowPlaying()?.isPlaying).toBe(false)
+      expect(world.platform.backend.nonFatals.map((r) => r.keys)).toEqual([{ station: '101.3', code: 'media-session' }])
       expect(world.button()).toBe(ButtonState.paused)
       await service.play()
       await flush()

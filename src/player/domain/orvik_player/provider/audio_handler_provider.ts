@@ -45,7 +45,7 @@ function withoutQuery(text: string, url: string | null): string {
 }
 
 /** Crash reporting of the streams that fail, as non-fatal: the app goes on, and the broadcaster sees it. */
-function streamFailureReporter(platform: Platform): (failure: StreamFailure) => void {
+export function streamFailureReporter(platform: Platform): (failure: StreamFailure) => void {
   return ({ station, code, url, error }) => {
     const report = {
       error: withoutQuery(String(error), url),

@@ -7,7 +7,7 @@ import styles from './vq_banner_widget.module.css'
 
 // The ads code of the slot cannot be fetched (a flaky connection on the web, a broken update).
 const fetches = vi.hoisted(() => ({ count: 0 }))
-vi.mock('./vq_banner_widget', () => {
+vi.mock('../ads_on_screen', () => {
   fetches.count++
   throw new TypeError('Failed to fetch dynamically imported module')
 })

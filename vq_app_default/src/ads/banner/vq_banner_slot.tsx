@@ -1,24 +1,7 @@
 import { useEffect, useState } from 'react'
+import { type AdsOnScreen, adsOnScreen, loadAdsOnScreen } from '../ads_on_screen_loader'
 import { useBannerInfo } from './use_banner_info'
 import styles from './vq_banner_widget.module.css'
-
-type WidgetModule = typeof import('./vq_banner_widget')
-
-let loaded: WidgetModule | null = null
-let loading: Promise<WidgetModule> | null = null
-
-// The ads code comes with the first slot, not with the first screen.
-function load(): Promise<WidgetModule> {
-  loading ??= import('./vq_banner_widget').then(
-    (m) => (loaded = m),
-    (error: unknown) => {
-      // Asked for again by the next slot.
-      loading = null
-      throw error
-    },
-  )
-  return loading
-}
 
 export interface VQBannerSlotProps {
   readonly adUnitId: string
@@ -31,11 +14,12 @@ export interface VQBannerSlotProps {
  */
 export function VQBannerSlot({ adUnitId }: VQBannerSlotProps) {
   const info = useBannerInfo(adUnitId)
-  const [widget, setWidget] = useState<WidgetModule | null>(loaded)
+  // The ads code comes with the first slot, not with the first screen.
+  const [widget, setWidget] = useState<AdsOnScreen | null>(adsOnScreen)
   useEffect(() => {
     if (widget) return
     let live = true
-    load().then(
+    loadAdsOnScreen().then(
       (m) => {
         if (live) setWidget(m)
       },

@@ -1,24 +1,8 @@
 import { useStore } from 'jotai/react'
 import { useCallback, useEffect, useRef } from 'react'
 import { containerAtom, containerOf } from '../../core/providers/provider_container'
+import { adsOnScreen, loadAdsOnScreen } from '../ads_on_screen_loader'
 import { VQInterstitialInfo } from './vq_interstitial_info'
-
-type RequestModule = typeof import('./request_interstitial')
-
-let loaded: RequestModule | null = null
-let loading: Promise<RequestModule> | null = null
-
-function load(): Promise<RequestModule> {
-  loading ??= import('./request_interstitial').then(
-    (m) => (loaded = m),
-    (error: unknown) => {
-      // Asked for again by the next press.
-      loading = null
-      throw error
-    },
-  )
-  return loading
-}
 
 /**
  * The interstitial request of a screen's play action. The screen's mount starts loading the ads code, so a
@@ -33,7 +17,7 @@ export function useInterstitialRequest(adUnitId: string, onScreen = true): () =>
   const unit = useRef(adUnitId)
   unit.current = adUnitId
   useEffect(() => {
-    load().catch(() => {})
+    loadAdsOnScreen().catch(() => {})
   }, [])
   useEffect(() => {
     // Requests made while off screen carry the aborted signal of the last time on screen.
@@ -47,9 +31,10 @@ export function useInterstitialRequest(adUnitId: string, onScreen = true): () =>
       const signal = screen.current?.signal
       const info = new VQInterstitialInfo(unit.current, signal)
       const container = containerOf(store.get(containerAtom))
+      const loaded = adsOnScreen()
       if (loaded) loaded.requestInterstitial(container, info)
       else
-        load().then(
+        loadAdsOnScreen().then(
           (m) => {
             if (!signal?.aborted) m.requestInterstitial(container, info)
           },

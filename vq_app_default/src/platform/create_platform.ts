@@ -12,6 +12,8 @@ import type { MediaSessionService } from './media_session/definitions'
 import { WebMediaSessionService } from './media_session/web'
 import type { MobileAds } from './mobile_ads/definitions'
 import { HouseMobileAds } from './mobile_ads/web'
+import type { NetworkMonitor } from './network/definitions'
+import { WebNetworkMonitor } from './network/web'
 import { WebPageHistory } from './page_history/web'
 import type { Platform } from './platform'
 import { WebScreenMetrics } from './screen/web'
@@ -40,7 +42,9 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
   // Android's WebView has no media session of its own: the plugin's foreground service provides it.
   let mediaSession: MediaSessionService = new WebMediaSessionService()
   let backButton: BackButton = new WebBackButton()
+  let network: NetworkMonitor = new WebNetworkMonitor(window)
   if (native) {
+    const networkModule = import('./network/capacitor')
     const [{ AdMobMobileAds }, { CapacitorMediaSessionService }, { CapacitorBackButton }] = await Promise.all([
       import('./mobile_ads/capacitor'),
       import('./media_session/capacitor'),
@@ -51,6 +55,8 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
     mediaSession = new CapacitorMediaSessionService({
       onError: (error) => console.line(`Media session: ${error.message}`),
     })
+    const { CapacitorNetworkMonitor } = await networkModule
+    network = new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))
   }
 
   return {
@@ -66,5 +72,6 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
     errorEvents: new WebGlobalErrorEvents(window),
     pageHistory: new WebPageHistory(window),
     backButton,
+    network,
   }
 }

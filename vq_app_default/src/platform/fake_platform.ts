@@ -7,6 +7,7 @@ import { FakeGlobalErrorEvents } from './error_events/fake'
 import { FakeKeyValueStore } from './key_value_store/fake'
 import { FakeMediaSessionService } from './media_session/fake'
 import { FakeMobileAds } from './mobile_ads/fake'
+import { FakeNetworkMonitor } from './network/fake'
 import { FakePageHistory } from './page_history/fake'
 import type { Platform } from './platform'
 import { FakeScreenMetrics } from './screen/fake'
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   readonly mediaSession: FakeMediaSessionService
   readonly pageHistory: FakePageHistory
   readonly backButton: FakeBackButton
+  readonly network: FakeNetworkMonitor
   /** Every player the app made, in order. */
   readonly players: FakeAudioStreamPlayer[]
 }
@@ -40,6 +42,7 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     mediaSession: new FakeMediaSessionService(),
     pageHistory: new FakePageHistory(),
     backButton: new FakeBackButton(),
+    network: new FakeNetworkMonitor(),
     players,
     createAudioPlayer: () => {
       const player = new FakeAudioStreamPlayer()

@@ -7,6 +7,7 @@ import type { GlobalErrorEvents } from './error_events/definitions'
 import type { KeyValueStore } from './key_value_store/definitions'
 import type { MediaSessionService } from './media_session/definitions'
 import type { MobileAds } from './mobile_ads/definitions'
+import type { NetworkMonitor } from './network/definitions'
 import type { PageHistory } from './page_history/definitions'
 import type { ScreenMetrics } from './screen/definitions'
 
@@ -27,4 +28,6 @@ export interface Platform {
   readonly pageHistory: PageHistory
   /** The system's back button and leaving the app for the home screen. */
   readonly backButton: BackButton
+  /** Whether the device is online, and when that changes. */
+  readonly network: NetworkMonitor
 }

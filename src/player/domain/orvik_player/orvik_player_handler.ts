@@ -99,6 +99,8 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   /** When the sound stopped, as far as the events tell; null while it plays. */
   private silentSince: number | null = null
   private silence: Silence | null = null
+  private readonly giveUpListeners = new Set<(item: MediaItem) => void>()
+  private volumeLevel = 1
 
   constructor(
     private readonly mediaItemNotifier: MediaItemNotifier,
@@ -191,6 +193,24 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
       throw new TypeError(`The stream URL must be http or https, but was ${parsed.protocol}`)
     return { uri: url, tag: item }
+  }
+
+  /** Calls `listener` with the station each time the handler gives up on bringing its stream back. */
+  onGiveUp(listener: (item: MediaItem) => void): () => void {
+    this.giveUpListeners.add(listener)
+    return () => {
+      this.giveUpListeners.delete(listener)
+    }
+  }
+
+  /** The output volume, 0 to 1; it stays for the next stream. */
+  get volume(): number {
+    return this.volumeLevel
+  }
+
+  setVolume(volume: number): void {
+    this.volumeLevel = Math.min(1, Math.max(0, volume))
+    this.player.setVolume?.(this.volumeLevel)
   }
 
   /** For tests and diagnostics: whether a reconnect is running. */
@@ -453,6 +473,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     }
     // Stopping publishes the idle state: Play is offered.
     void this.player.stop()
+    if (wanted) for (const listener of [...this.giveUpListeners]) listener(wanted.item)
   }
 
   private publishStopped(): void {

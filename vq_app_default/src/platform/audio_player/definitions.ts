@@ -103,6 +103,8 @@ export interface AudioStreamPlayer {
    * cancellations and start timeouts reach only the caller of the interrupted call. Returns unsubscribe.
    */
   subscribe(listener: (event: PlaybackEvent) => void, onError?: (error: AudioPlayerError) => void): () => void
+  /** Sets the output volume, 0 (silent) to 1 (full); it stays for the next source. Optional for players without one. */
+  setVolume?(volume: number): void
   /** Stops, releases the element and every listener; any later call throws a StateError. */
   dispose(): void
 }

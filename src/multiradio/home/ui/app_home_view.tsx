@@ -7,6 +7,7 @@ import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_modul
 import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
 import { DrawerWidget } from '../../../home/ui/widgets/drawer/drawer_widget'
 import type { RadioModel } from '../../../player/domain/models/radio'
+import { SleepTimerButton } from '../../../player/ui/sleep_timer_button'
 import { PlayerView } from '../../player/player_view'
 import styles from './app_home_view.module.css'
 import { HOME_BACKDROP } from './home_backdrop'
@@ -39,6 +40,7 @@ export function AppHomeView({ radios }: AppHomeViewProps) {
           background={only.option.color}
           color={only.option.itemColor}
           leading={<VQDrawerMenuButton controller={controller} color={only.option.itemColor} />}
+          actions={<SleepTimerButton color={only.option.itemColor} />}
         />
         <PlayerView radio={only} />
       </div>

@@ -70,8 +70,8 @@ export class IcyInterleaver extends Writable {
       parts.push(chunk.subarray(at))
       this.untilBlock -= chunk.length - at
     }
-    if (this.out.destroyed || this.out.writableEnded) return done()
-    if (this.out.write(Buffer.concat(parts))) done()
+    if (this.out.destroyed || this.out.writableEnded) done()
+    else if (this.out.write(Buffer.concat(parts))) done()
     else this.out.once('drain', () => done())
   }
 

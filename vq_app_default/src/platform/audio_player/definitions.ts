@@ -19,6 +19,8 @@ export interface PlaybackEvent {
   readonly currentIndex: number | null
   /** Date.now() when the snapshot was taken, so a position can be carried forward. */
   readonly updateTime: number
+  /** The song on air, as the stream announces it; absent when the player cannot read it or nothing was said. */
+  readonly title?: string
 }
 
 export interface AudioSource {

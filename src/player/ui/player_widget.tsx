@@ -33,7 +33,7 @@ function isCancellation(error: unknown): boolean {
  * or the screen is gone).
  */
 export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) {
-  const { buttonState } = useAtomValue(orvikPlayerServiceProvider)
+  const { buttonState, songTitle } = useAtomValue(orvikPlayerServiceProvider)
   const service = useAtomValue(orvikPlayerServiceProvider.notifier)
   // Created with the first player screen, it then lives for the run: a station lost offline comes back with the network.
   useAtomValue(networkResumeProvider)
@@ -101,6 +101,10 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
   return (
     <div className={styles.player}>
       {control}
+      {/* Always there, so screen readers announce each new song without taking the focus. */}
+      <p className={styles.song} style={{ color }} aria-live="polite" data-testid="song-title">
+        {songTitle}
+      </p>
       {dialog !== 'never' && dialogModule && (
         <dialogModule.VQInfoDialog
           open={dialog === 'open'}

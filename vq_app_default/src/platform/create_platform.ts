@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { WebAssetBundle } from './asset_bundle/web'
-import { WebAudioStreamPlayer } from './audio_player/web'
+import { browserIcyHost } from './audio_player/icy_host'
+import { IcyAudioStreamPlayer } from './audio_player/icy_web'
 import type { BackButton } from './back_button/definitions'
 import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
@@ -65,7 +66,8 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
     mobileAds,
     mediaSession,
     // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
-    createAudioPlayer: () => new WebAudioStreamPlayer(),
+    // It reads the song titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
+    createAudioPlayer: () => new IcyAudioStreamPlayer({ host: browserIcyHost() }),
     keyValueStore: createPreferencesStore((key, error) => console.line(`Could not save "${key}": ${String(error)}`)),
     assets: new WebAssetBundle(document.baseURI),
     screen: new WebScreenMetrics(window),

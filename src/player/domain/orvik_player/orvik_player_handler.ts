@@ -1,5 +1,6 @@
 import { BaseAudioHandler } from 'vq_app_default/src/core/audio/base_audio_handler'
 import { valueText } from 'vq_app_default/src/core/records/record_support'
+import { ValueStream } from 'vq_app_default/src/core/streams/value_stream'
 import {
   AudioPlayerError,
   type AudioSource,
@@ -15,7 +16,7 @@ import {
   type MediaSessionPlaybackState,
 } from 'vq_app_default/src/platform/media_session/definitions'
 import { DEFAULT_RECONNECT_POLICY, type ReconnectPolicy, START_TIMEOUT_MS } from './live_stream_recovery'
-import type { MediaItem } from './media_item'
+import { MediaItem } from './media_item'
 import { AttemptEnded, type PlaybackAttempt, PlaybackAttempts } from './playback_attempt'
 import type { MediaItemNotifier } from './provider/media_item_provider'
 
@@ -101,6 +102,10 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   private silence: Silence | null = null
   private readonly giveUpListeners = new Set<(item: MediaItem) => void>()
   private volumeLevel = 1
+  /** The song on air as the stream announces it; "" when it says nothing or nothing plays. */
+  readonly songTitle = new ValueStream<string>('')
+  /** The artist line the station's item came with, before a song took its place. */
+  private stationArtist: string | null = null
 
   constructor(
     private readonly mediaItemNotifier: MediaItemNotifier,
@@ -181,7 +186,19 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   }
 
   async notifyToUIControls(item: MediaItem): Promise<void> {
+    this.stationArtist = item.artist
+    if (this.songTitle.value !== '') this.songTitle.add('')
     this.mediaItem.add(item)
+  }
+
+  /** A new song: the lock screen shows it as the artist line under the station's name, and the app under Play. */
+  private noteSongTitle(title: string): void {
+    if (title === this.songTitle.value) return
+    this.songTitle.add(title)
+    const item = this.mediaItem.value
+    if (!item) return
+    const artist = title === '' ? this.stationArtist : title
+    this.mediaItem.add(new MediaItem(item.id, item.title, artist, item.artUri, item.playable, item.extras))
   }
 
   _createAudioSource(item: MediaItem): AudioSource {
@@ -307,6 +324,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   }
 
   private onPlaybackEvent(event: PlaybackEvent): void {
+    this.noteSongTitle(event.title ?? '')
     const sound = event.playing && event.processingState === 'ready'
     const now = Date.now()
     if (sound) {

@@ -8,7 +8,7 @@ import {
   type PlaybackEvent,
   type ProcessingState,
 } from './definitions'
-import { IcyReader } from './icy_reader'
+import type { IcyReader } from './icy_reader'
 import { PlaybackListeners } from './playback_listeners'
 import { playerErrors } from './player_errors'
 import { type MediaElementLike, WebAudioStreamPlayer } from './web'
@@ -288,7 +288,15 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   ): Promise<void> {
     const live = () => this.feed === feed && generation === this.generation
     const reader = (response.body as ReadableStream<Uint8Array>).getReader()
-    const icy = new IcyReader(metaint)
+    // The reader comes with the first stream that has titles, not with the first screen.
+    let icy: IcyReader
+    try {
+      icy = new (await import('./icy_reader')).IcyReader(metaint)
+    } catch {
+      if (live() && mediaSource.readyState === 'open') mediaSource.endOfStream('network')
+      return
+    }
+    if (!live()) return
     let buffer: SourceBufferLike
     try {
       buffer = mediaSource.addSourceBuffer(STREAM_TYPE)

@@ -9,6 +9,8 @@ export interface StreamConnectionOptions {
   readonly loop: StreamLoop
   readonly fault: StreamFault | null
   readonly icyName: string
+  /** False for a server that sends no CORS headers: a browser page can then play it but not read it. */
+  readonly cors?: boolean
   /** Called once when the connection is over, however it ended. */
   readonly onClosed: () => void
 }
@@ -54,7 +56,7 @@ export function serveStream(
     const icy = wantsIcyMetadata(req.headers['icy-metadata'])
     // Icecast sends no length and the player must not cache a live stream.
     res.writeHead(200, {
-      ...CORS_HEADERS,
+      ...(options.cors === false ? {} : CORS_HEADERS),
       ...(icy
         ? { 'icy-metaint': String(ICY_METAINT), 'Access-Control-Expose-Headers': 'icy-metaint, icy-name, icy-br' }
         : {}),

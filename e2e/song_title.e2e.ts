@@ -59,4 +59,23 @@ describe('the song on air, from the demo stream', () => {
     await stopButton(s.page).click()
     await expect.poll(() => s.demo.openConnections(STREAM), { timeout: 5000 }).toBe(0)
   })
+
+  it('shows the title in the station list under the playing station only, and the sleep timer in its pushed page', async () => {
+    const s = await startSession({ flavor: 'brumo' })
+    session = s
+    await watchAudio(s.page)
+    await s.open()
+    await s.page.getByTestId('station-list').waitFor()
+    await s.page.getByRole('button', { name: 'Brumo Central', exact: true }).click()
+    await s.page.getByTestId('player').waitFor()
+    expect(await s.page.getByRole('button', { name: 'Temporizador' }).count()).toBe(1)
+    await playButton(s.page).click()
+    await stopButton(s.page).waitFor({ timeout: 10_000 })
+    await expect.poll(() => songLine(s).textContent(), { timeout: 5000 }).toBe(ICY_TITLES[0])
+    await s.page.getByRole('button', { name: 'Volver', exact: true }).click()
+    const central = s.page.getByRole('button', { name: 'Brumo Central', exact: true })
+    await expect.poll(() => central.textContent(), { timeout: 5000 }).toContain(ICY_TITLES[0])
+    const costa = await s.page.getByRole('button', { name: 'Brumo Costa', exact: true }).textContent()
+    expect(ICY_TITLES.some((t) => costa?.includes(t))).toBe(false)
+  })
 })

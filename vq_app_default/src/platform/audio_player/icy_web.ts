@@ -136,6 +136,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     if (!mediaSource) return this.inner.setAudioSource(source)
     const controller = new AbortController()
     const headers = this.probe(source.uri, controller)
+    // The reader loads while the server answers, so the first stream with titles does not wait for it.
+    const reader = loadReader()
     // play() waits for this: until it settles the element has no source to play.
     let handedOver!: () => void
     this.opening = new Promise<void>((resolve) => {
@@ -160,7 +162,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       this.feed = feed
       mediaSource.addEventListener(
         'sourceopen',
-        () => void this.pump(feed, mediaSource, response, metaint, generation),
+        () => void this.pump(feed, mediaSource, response, metaint, generation, reader),
         {
           once: true,
         },
@@ -285,13 +287,13 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     response: StreamResponseLike,
     metaint: number,
     generation: number,
+    readerModule: Promise<typeof import('./icy_reader')>,
   ): Promise<void> {
     const live = () => this.feed === feed && generation === this.generation
     const reader = (response.body as ReadableStream<Uint8Array>).getReader()
-    // The reader comes with the first stream that has titles, not with the first screen.
     let icy: IcyReader
     try {
-      icy = new (await import('./icy_reader')).IcyReader(metaint)
+      icy = new (await readerModule).IcyReader(metaint)
     } catch {
       if (live() && mediaSource.readyState === 'open') mediaSource.endOfStream('network')
       return
@@ -307,11 +309,27 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const appended = () =>
       new Promise<void>((resolve) => buffer.addEventListener('updateend', () => resolve(), { once: true }))
     try {
+      // Reading goes on while an append runs; what came in meanwhile goes in as one append.
+      const pending: Uint8Array[] = []
+      const flush = () => {
+        if (buffer.updating || pending.length === 0 || !live()) return
+        this.trim(buffer)
+        if (buffer.updating) return
+        const audio = pending.length === 1 ? (pending[0] as Uint8Array) : joined(pending)
+        pending.length = 0
+        buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
+      }
+      buffer.addEventListener('updateend', flush)
       for (;;) {
         const { done, value } = await reader.read()
         if (!live()) return
         if (done) {
-          if (!buffer.updating && mediaSource.readyState === 'open') mediaSource.endOfStream()
+          while (pending.length > 0 || buffer.updating) {
+            if (!buffer.updating) flush()
+            await appended()
+            if (!live()) return
+          }
+          if (mediaSource.readyState === 'open') mediaSource.endOfStream()
           return
         }
         const { audio, titles } = icy.read(value)
@@ -321,11 +339,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
           this.emit()
         }
         if (audio.length === 0) continue
-        this.trim(buffer)
-        if (buffer.updating) await appended()
-        if (!live()) return
-        buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
-        await appended()
+        pending.push(audio)
+        flush()
+        // Back-pressure: while far ahead of the element, wait for the append rather than queue without end.
+        if (pending.length > 64) await appended()
       }
     } catch {
       // A broken connection: the element reports it as a network error, as with a plain stream.
@@ -396,4 +413,25 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private assertUsable(): void {
     if (this.disposed) throw new StateError('This AudioStreamPlayer has been disposed.')
   }
+}
+
+let readerModule: Promise<typeof import('./icy_reader')> | null = null
+
+/** The metadata reader comes with the first stream that has titles, not with the first screen. */
+function loadReader(): Promise<typeof import('./icy_reader')> {
+  readerModule ??= import('./icy_reader')
+  readerModule.catch(() => {
+    readerModule = null
+  })
+  return readerModule
+}
+
+function joined(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const part of parts) {
+    out.set(part, at)
+    at += part.length
+  }
+  return out
 }

@@ -108,6 +108,23 @@ describe('the sleep timer', () => {
     expect(world.container.read(sleepTimerProvider).isSet).toBe(false)
   })
 
+  it.each(['stop', 'pause'] as const)(
+    'after a lock-screen %s it ends without a second Stop and without opening anything',
+    async (action) => {
+      await playingA()
+      timer().start(15)
+      world.session.trigger(action)
+      await flush()
+      const stops = events().filter((n) => n === 'stop_radio').length
+      const opens = world.opens().length
+      await vi.advanceTimersByTimeAsync(15 * MINUTE)
+      expect(events().filter((n) => n === 'stop_radio')).toHaveLength(stops)
+      expect(world.opens()).toHaveLength(opens)
+      expect(world.player.playing).toBe(false)
+      expect(world.container.read(sleepTimerProvider).isSet).toBe(false)
+    },
+  )
+
   it('a new choice replaces the running one, and cancel() takes it back', async () => {
     await playingA()
     timer().start(15)

@@ -95,8 +95,9 @@ export class SleepTimerService extends Notifier<SleepTimerState> {
   private end(): void {
     this.handler?.setVolume(0)
     this.state = SleepTimerState.off
+    // A station already stopped or paused (from the lock screen, say) is left as it is: nothing to track.
     const nowPlaying = this.ref.read(mediaItemProvider)
-    if (nowPlaying?.mediaItem) {
+    if (nowPlaying?.mediaItem && nowPlaying.isPlaying) {
       this.stopping = true
       try {
         this.ref.read(orvikPlayerServiceProvider.notifier).stop()

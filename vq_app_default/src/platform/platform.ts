@@ -2,6 +2,7 @@ import type { AssetBundle } from './asset_bundle/definitions'
 import type { AudioStreamPlayer } from './audio_player/definitions'
 import type { Backend } from './backend/definitions'
 import type { ConsoleDiagnostics } from './console/definitions'
+import type { ContactPorts } from './contact_ports'
 import type { GlobalErrorEvents } from './error_events/definitions'
 import type { KeyValueStore } from './key_value_store/definitions'
 import type { MediaSessionService } from './media_session/definitions'
@@ -9,7 +10,7 @@ import type { MobileAds } from './mobile_ads/definitions'
 import type { ScreenMetrics } from './screen/definitions'
 
 /** Every facility the app takes from its host, chosen once at start-up (native or web; Firebase or local). */
-export interface Platform {
+export interface Platform extends ContactPorts {
   readonly keyValueStore: KeyValueStore
   readonly backend: Backend
   readonly assets: AssetBundle

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { contactTestbed, radioXConfig, unhandledRejectionsOf } from './contact_testbed'
-import { mailtoPath, vqAppEmailProvider } from './vq_app_email'
+import { encodeUriPath } from './uri_path'
+import { vqAppEmailProvider } from './vq_app_email'
 
 // The fake device: release 14, API 34, brand google, device husky, model Pixel 8 Pro.
 const encodedBody =
@@ -31,8 +32,8 @@ describe('encoding the query of a mailto: address', () => {
   })
 
   it('keeps an address as the path, escaping only what would start a query or a fragment', () => {
-    expect(mailtoPath('contacto@radiox.example')).toBe('contacto@radiox.example')
-    expect(mailtoPath('a b@x.example?bcc=otro@x.example#f')).toBe('a%20b@x.example%3Fbcc=otro@x.example%23f')
+    expect(encodeUriPath('contacto@radiox.example')).toBe('contacto@radiox.example')
+    expect(encodeUriPath('a b@x.example?bcc=otro@x.example#f')).toBe('a%20b@x.example%3Fbcc=otro@x.example%23f')
   })
 })
 

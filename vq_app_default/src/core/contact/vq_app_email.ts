@@ -1,14 +1,10 @@
 import { VQAppLanguage } from '../config/app/vq_app_language'
 import { EmailContactEvent, EmailSupportEvent } from '../tracking/vq_tracking_constants'
 import type { VQTrackingEvent } from '../tracking/vq_tracking_event'
+import { encodeUriPath } from './uri_path'
 import { VQContactActionBase } from './vq_contact_action_base'
 import { contactActionProvider } from './vq_contact_providers_support'
 import { VQDevieceInfo } from './vq_device_info'
-
-/** An address as the path of a mailto: URI: characters that would start the query or a fragment are escaped. */
-export function mailtoPath(address: string): string {
-  return address.replace(/[^A-Za-z0-9\-._~!$&'()*+,;=:@/%]/gu, (c) => encodeURIComponent(c))
-}
 
 /** E-mails to the app's contact and support addresses, with the device description under the user's message. */
 export class VQAppEmail extends VQDevieceInfo(VQContactActionBase) {
@@ -39,7 +35,7 @@ export class VQAppEmail extends VQDevieceInfo(VQContactActionBase) {
     const body = await this._buildBody()
     const query = this._encodeQueryParameters({ subject: `${this.configuration.name} ${word}`, body })
     // Not awaited and not caught: a device that cannot open mailto: is a setup fault the crash reports should show.
-    void this.ports.urlLauncher.open(`mailto:${mailtoPath(address)}?${query}`)
+    void this.ports.urlLauncher.open(`mailto:${encodeUriPath(address)}?${query}`)
   }
 }
 

@@ -22,6 +22,6 @@ export interface VQFeedbackController {
 export interface VQScreenContext {
   /** The overlay above the element; null when the element is not under one. */
   readonly feedback: VQFeedbackController | null
-  /** The element's rectangle on screen; null once it is gone. */
+  /** The element's rectangle on screen; once it is gone, the last one measured (null if never). */
   originRect(): ScreenRect | null
 }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { Provider } from 'jotai/react'
+import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { contactTestbed, radioXConfig } from 'vq_app_default/src/core/contact/contact_testbed'
 import { VQ_FEEDBACK_COLORS } from 'vq_app_default/src/ui/widgets/feedback/vq_feedback_colors'
@@ -26,6 +27,12 @@ async function showDrawer(flavor: Flavor = Flavor.tarvel, config: Record<string,
   )
   const drawer = screen.getByRole('navigation', { name: 'Menú' })
   return { ...bed, closeDrawer, drawer }
+}
+
+/** A shell that takes the drawer away as soon as it is told to close. */
+function UnmountingShell() {
+  const [open, setOpen] = useState(true)
+  return open ? <DrawerWidget closeDrawer={() => setOpen(false)} /> : null
 }
 
 const titles = (list: HTMLElement) =>
@@ -99,6 +106,22 @@ describe('the drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Comparte la App' }))
     await waitFor(() => expect(platform.shareSheet.shared).toHaveLength(1))
     expect(platform.shareSheet.shared[0]?.origin).toEqual({ x: 0, y: 0, width: 0, height: 0 })
+  })
+
+  it('shares from where the entry was, also when the drawer is gone before the share starts', async () => {
+    F.activeFlavor = Flavor.tarvel
+    const { container, platform } = await contactTestbed()
+    render(
+      <Provider store={container.store}>
+        <UnmountingShell />
+      </Provider>,
+    )
+    screen.getByRole('navigation').getBoundingClientRect = () =>
+      ({ left: 0, top: 0, width: 300, height: 844 }) as DOMRect
+    fireEvent.click(screen.getByRole('button', { name: 'Comparte la App' }))
+    expect(screen.queryByRole('navigation')).toBeNull()
+    await waitFor(() => expect(platform.shareSheet.shared).toHaveLength(1))
+    expect(platform.shareSheet.shared[0]?.origin).toEqual({ x: 0, y: 0, width: 300, height: 844 })
   })
 
   it('opens the feedback overlay from "Reportar un error"', async () => {

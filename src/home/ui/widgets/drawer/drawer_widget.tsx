@@ -38,6 +38,8 @@ export function DrawerWidget({ closeDrawer }: DrawerWidgetProps) {
     )
   }
   const tap = (option: VQContactOption) => {
+    // Measured now: the drawer closes (and may go) before the action's code has loaded.
+    context.originRect()
     run((m) => m.runDrawerEntry(store, option))
     closeDrawer()
   }

@@ -200,3 +200,32 @@ describe('pointer positions on the picture', () => {
     expect(imagePointOf({ x: 1, y: 1 }, { left: 0, top: 0, width: 0, height: 0 }, image)).toBeNull()
   })
 })
+
+describe('the screen context', () => {
+  function Anchor({ onContext }: { readonly onContext: (c: ReturnType<typeof useScreenContext>) => void }) {
+    const ref = useRef<HTMLElement>(null)
+    onContext(useScreenContext(ref))
+    return <nav ref={ref}>menú</nav>
+  }
+
+  it('is the same object across renders, and keeps the last place of an element that is gone', () => {
+    const seen: ReturnType<typeof useScreenContext>[] = []
+    const { rerender, unmount } = render(<Anchor onContext={(c) => seen.push(c)} />)
+    rerender(<Anchor onContext={(c) => seen.push(c)} />)
+    expect(seen[0]).toBe(seen[1])
+    const context = seen[0]!
+    expect(context.feedback).toBeNull()
+    screen.getByRole('navigation').getBoundingClientRect = () =>
+      ({ left: 4, top: 8, width: 300, height: 600 }) as DOMRect
+    expect(context.originRect()).toEqual({ x: 4, y: 8, width: 300, height: 600 })
+    unmount()
+    expect(context.originRect()).toEqual({ x: 4, y: 8, width: 300, height: 600 })
+  })
+
+  it('has no place for an element never measured before it went', () => {
+    const seen: ReturnType<typeof useScreenContext>[] = []
+    const { unmount } = render(<Anchor onContext={(c) => seen.push(c)} />)
+    unmount()
+    expect(seen[0]?.originRect()).toBeNull()
+  })
+})

@@ -20,64 +20,45 @@ export interface ContactPorts {
 }
 
 /**
- * Native or web adapters, chosen here once. Each is loaded on its first use: the plugins and the
- * screenshot library stay out of the first screen's code. The web launcher is the exception; it is
- * a few lines, and opening a tab straight from the tap keeps the browser's popup rules happy.
+ * Native or web adapters, chosen here once. They are loaded on the first use of any of them: the
+ * plugins and the screenshot library stay out of the first screen's code. The web launcher is the
+ * exception; it is a few lines, and opening a tab straight from the tap keeps the browser's popup rules happy.
  */
 export function createContactPorts(os: 'android' | 'ios' | 'web'): ContactPorts {
   if (os === 'web') {
+    const web = () => import('./contact_adapters_web')
     const urlLauncher = new WebUrlLauncher(window)
     return {
       urlLauncher,
-      shareSheet: deferredPort(['share'], async () => new (await import('./share_sheet/web')).WebShareSheet()),
-      storeReview: deferredPort(['openReviewPage'], async () => {
-        const { WebStoreReview } = await import('./store_review/web')
-        return new WebStoreReview(urlLauncher)
-      }),
-      deviceInfo: deferredPort(
-        ['androidInfo'],
-        async () => new (await import('./device_info/web')).WebDeviceInfoQuery(),
-      ),
+      shareSheet: deferredPort(['share'], async () => new (await web()).WebShareSheet()),
+      storeReview: deferredPort(['openReviewPage'], async () => new (await web()).WebStoreReview(urlLauncher)),
+      deviceInfo: deferredPort(['androidInfo'], async () => new (await web()).WebDeviceInfoQuery()),
       temporaryFiles: deferredPort(
         ['temporaryDirectory', 'writeFile'],
-        async () => new (await import('./temporary_files/web')).WebTemporaryFiles(),
+        async () => new (await web()).WebTemporaryFiles(),
       ),
-      mailComposer: deferredPort(['send'], async () => new (await import('./mail_composer/web')).WebMailComposer()),
-      screenCapture: deferredPort(
-        ['capture', 'annotate'],
-        async () => new (await import('./screen_capture/web')).WebScreenCapture(),
-      ),
+      mailComposer: deferredPort(['send'], async () => new (await web()).WebMailComposer()),
+      screenCapture: deferredPort(['capture', 'annotate'], async () => new (await web()).WebScreenCapture()),
     }
   }
+  const native = () => import('./contact_adapters_native')
   const urlLauncher = deferredPort<UrlLauncher>(
     ['canOpen', 'open'],
-    async () => new (await import('./url_launcher/capacitor')).CapacitorUrlLauncher(),
+    async () => new (await native()).CapacitorUrlLauncher(),
   )
   return {
     urlLauncher,
-    shareSheet: deferredPort(
-      ['share'],
-      async () => new (await import('./share_sheet/capacitor')).CapacitorShareSheet(),
+    shareSheet: deferredPort(['share'], async () => new (await native()).CapacitorShareSheet()),
+    storeReview: deferredPort(
+      ['openReviewPage'],
+      async () => new (await native()).CapacitorStoreReview(urlLauncher, os),
     ),
-    storeReview: deferredPort(['openReviewPage'], async () => {
-      const { CapacitorStoreReview } = await import('./store_review/capacitor')
-      return new CapacitorStoreReview(urlLauncher, os)
-    }),
-    deviceInfo: deferredPort(
-      ['androidInfo'],
-      async () => new (await import('./device_info/capacitor')).CapacitorDeviceInfoQuery(),
-    ),
+    deviceInfo: deferredPort(['androidInfo'], async () => new (await native()).CapacitorDeviceInfoQuery()),
     temporaryFiles: deferredPort(
       ['temporaryDirectory', 'writeFile'],
-      async () => new (await import('./temporary_files/capacitor')).FilesystemTemporaryFiles(),
+      async () => new (await native()).FilesystemTemporaryFiles(),
     ),
-    mailComposer: deferredPort(
-      ['send'],
-      async () => new (await import('./mail_composer/capacitor')).CapacitorMailComposer(),
-    ),
-    screenCapture: deferredPort(
-      ['capture', 'annotate'],
-      async () => new (await import('./screen_capture/capacitor')).CapacitorScreenCapture(),
-    ),
+    mailComposer: deferredPort(['send'], async () => new (await native()).CapacitorMailComposer()),
+    screenCapture: deferredPort(['capture', 'annotate'], async () => new (await native()).CapacitorScreenCapture()),
   }
 }

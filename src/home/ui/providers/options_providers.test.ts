@@ -37,6 +37,31 @@ describe('the link row of the current station', () => {
     ])
   })
 
+  it('gives each link its icon', () => {
+    const container = withStation(
+      station({
+        web: 'a',
+        facebook: 'b',
+        twitter: 'c',
+        instagram: 'd',
+        youtube: 'e',
+        spotify: 'f',
+        tiktok: 'g',
+        soundcloud: 'h',
+      }),
+    )
+    expect(container.read(homeOptionsProvider).map((o) => o.icon)).toEqual([
+      'FaGlobe',
+      'FaFacebook',
+      'FaXTwitter',
+      'FaInstagram',
+      'FaSquareYoutube',
+      'FaSpotify',
+      'FaTiktok',
+      'FaSoundcloud',
+    ])
+  })
+
   it('lists all eight in their order, putting the five accounts after their service addresses', () => {
     const container = withStation(
       station({

@@ -1,14 +1,3 @@
-import type { IconType } from 'react-icons'
-import {
-  FaFacebook,
-  FaGlobe,
-  FaInstagram,
-  FaSoundcloud,
-  FaSpotify,
-  FaSquareYoutube,
-  FaTiktok,
-  FaXTwitter,
-} from 'react-icons/fa6'
 import { provider } from 'vq_app_default/src/core/providers/provider'
 import type { VQTrackingEvent } from 'vq_app_default/src/core/tracking/vq_tracking_event'
 import type { RadioOptionJson } from '../../../player/domain/models/radio'
@@ -24,12 +13,13 @@ import {
   VisitYouTubeEvent,
 } from '../../../tracking/tracking_events'
 import { HomeOptionsViewModel } from '../widgets/home_options_viewmodel'
+import type { LinkIconName } from '../widgets/link_icon'
 
 /** One link of the current station: where it goes, its icon, the name a screen reader says, and what it reports. */
 export class HomeOption {
   constructor(
     readonly url: string,
-    readonly icon: IconType,
+    readonly icon: LinkIconName,
     readonly event: VQTrackingEvent,
     readonly label: string,
   ) {}
@@ -44,45 +34,45 @@ type LinkField = 'web' | 'facebook' | 'twitter' | 'instagram' | 'youtube' | 'spo
 const LINKS: readonly {
   readonly field: LinkField
   readonly prefix: string
-  readonly icon: IconType
+  readonly icon: LinkIconName
   readonly event: () => VQTrackingEvent
   readonly label: string
 }[] = [
-  { field: 'web', prefix: '', icon: FaGlobe, event: () => new VisitWebsiteEvent(), label: 'Sitio web' },
+  { field: 'web', prefix: '', icon: 'FaGlobe', event: () => new VisitWebsiteEvent(), label: 'Sitio web' },
   {
     field: 'facebook',
     prefix: 'https://www.facebook.com/',
-    icon: FaFacebook,
+    icon: 'FaFacebook',
     event: () => new VisitFacebookEvent(),
     label: 'Facebook',
   },
-  { field: 'twitter', prefix: 'https://x.com/', icon: FaXTwitter, event: () => new VisitTwitterEvent(), label: 'X' },
+  { field: 'twitter', prefix: 'https://x.com/', icon: 'FaXTwitter', event: () => new VisitTwitterEvent(), label: 'X' },
   {
     field: 'instagram',
     prefix: 'https://www.instagram.com/',
-    icon: FaInstagram,
+    icon: 'FaInstagram',
     event: () => new VisitInstagramEvent(),
     label: 'Instagram',
   },
   {
     field: 'youtube',
     prefix: 'https://www.youtube.com/',
-    icon: FaSquareYoutube,
+    icon: 'FaSquareYoutube',
     event: () => new VisitYouTubeEvent(),
     label: 'YouTube',
   },
   {
     field: 'spotify',
     prefix: 'https://open.spotify.com/show/',
-    icon: FaSpotify,
+    icon: 'FaSpotify',
     event: () => new VisitSpotifyEvent(),
     label: 'Spotify',
   },
-  { field: 'tiktok', prefix: '', icon: FaTiktok, event: () => new VisitTiktokEvent(), label: 'TikTok' },
+  { field: 'tiktok', prefix: '', icon: 'FaTiktok', event: () => new VisitTiktokEvent(), label: 'TikTok' },
   {
     field: 'soundcloud',
     prefix: '',
-    icon: FaSoundcloud,
+    icon: 'FaSoundcloud',
     event: () => new VisitSoundcloudEvent(),
     label: 'SoundCloud',
   },

@@ -32,6 +32,8 @@ describe('the link row', () => {
     const buttons = screen.getAllByRole('button')
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Sitio web', 'Instagram'])
     expect(buttons[0]!.parentElement!.style.getPropertyValue('--link-color')).toBe('#F5B841')
+    // The icons are drawn once their chunk has loaded; their place is held meanwhile.
+    await waitFor(() => expect(buttons.map((b) => b.querySelector('svg') !== null)).toEqual([true, true]))
   })
 
   it('shows no button with no current station', async () => {

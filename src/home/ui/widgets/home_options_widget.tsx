@@ -6,6 +6,7 @@ import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_fir
 import { isWebPage, RefusedUrlError } from 'vq_app_default/src/platform/url_launcher/definitions'
 import { type HomeOption, homeOptionsViewModelProvider } from '../providers/options_providers'
 import styles from './home_options_widget.module.css'
+import { LinkIcon } from './link_icon'
 
 /**
  * Reports the visit, then opens the link and waits for the launch. Station links come from a remote
@@ -40,7 +41,7 @@ export function HomeOptionsWidget() {
           title={option.label}
           onClick={() => void openHomeOption(store, option)}
         >
-          <option.icon size={28} aria-hidden="true" />
+          <LinkIcon name={option.icon} size={28} aria-hidden="true" />
         </button>
       ))}
     </div>

@@ -146,3 +146,23 @@ describe('the drawer', () => {
     expect(events()).toEqual(['open_support_webview'])
   })
 })
+
+describe('the drawer loaded after the first screen', () => {
+  it('shows nothing on the first render, then the same drawer', async () => {
+    F.activeFlavor = Flavor.brumo
+    const { container } = await contactTestbed()
+    const { LazyDrawerWidget } = await import('./lazy_drawer_widget')
+    const view = render(
+      <Provider store={container.store}>
+        <LazyDrawerWidget closeDrawer={() => {}} />
+      </Provider>,
+    )
+    const drawer = await screen.findByRole('navigation', { name: 'Menú' })
+    expect(
+      within(drawer)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toContain('Reportar un error')
+    view.unmount()
+  })
+})

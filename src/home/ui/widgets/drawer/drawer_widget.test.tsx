@@ -148,7 +148,7 @@ describe('the drawer', () => {
 })
 
 describe('the drawer loaded after the first screen', () => {
-  it('shows nothing on the first render, then the same drawer', async () => {
+  it('shows the same drawer once its code has loaded', async () => {
     F.activeFlavor = Flavor.brumo
     const { container } = await contactTestbed()
     const { LazyDrawerWidget } = await import('./lazy_drawer_widget')

@@ -13,6 +13,7 @@ import {
   VisitYouTubeEvent,
 } from '../../../tracking/tracking_events'
 import { HomeOptionsViewModel } from '../widgets/home_options_viewmodel'
+import type { LinkField } from '../widgets/link_fields'
 import type { LinkIconName } from '../widgets/link_icon'
 
 /** One link of the current station: where it goes, its icon, the name a screen reader says, and what it reports. */
@@ -24,8 +25,6 @@ export class HomeOption {
     readonly label: string,
   ) {}
 }
-
-type LinkField = 'web' | 'facebook' | 'twitter' | 'instagram' | 'youtube' | 'spotify' | 'tiktok' | 'soundcloud'
 
 /**
  * The links in the order they are shown. Web, TikTok and SoundCloud hold complete addresses; the

@@ -85,3 +85,21 @@ describe('the link row', () => {
     ])
   })
 })
+
+describe('the link row loaded after the first screen', () => {
+  it.each([
+    ['with links', { web: 'https://radiouno.example' }, 1, ['Sitio web']],
+    ['without links', {}, 0, []],
+  ])('for a station %s keeps %i row of room, then shows the same row', async (_, option, rooms, names) => {
+    const bed = await contactTestbed()
+    bed.container.read(radioProvider.notifier).state = station(option)
+    const { LazyHomeOptionsWidget } = await import('./lazy_home_options_widget')
+    const { container } = render(
+      <Provider store={bed.container.store}>
+        <LazyHomeOptionsWidget />
+      </Provider>,
+    )
+    expect(container.childElementCount).toBe(rooms)
+    await waitFor(() => expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(names))
+  })
+})

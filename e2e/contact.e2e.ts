@@ -175,6 +175,7 @@ describe('the station link row', () => {
     )
     session = s
     const row = s.page.getByRole('main')
+    await row.getByRole('button', { name: 'Instagram' }).waitFor()
     expect(await row.getByRole('button').evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')))).toEqual([
       'Sitio web',
       'Instagram',

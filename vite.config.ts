@@ -9,6 +9,9 @@ const root = import.meta.dirname
 const settingsFile = process.env.VQ_SETTINGS_FILE ?? join(root, 'settings', `${flavor}.json`)
 const demoOrigin = process.env.VQ_DEMO_ORIGIN ?? 'http://127.0.0.1:8787'
 
+// Files every flavor shows whatever its own folder holds: the station browser's header is one fixed image.
+const SHARED_ASSETS = ['brumo/logo_header.png']
+
 const mime: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
@@ -43,6 +46,7 @@ function flavorAssets(): Plugin {
       const out = options.dir ?? join(root, 'dist', flavor)
       const source = join(root, 'assets', flavor)
       if (existsSync(source)) cpSync(source, join(out, 'assets', flavor), { recursive: true })
+      for (const shared of SHARED_ASSETS) cpSync(join(root, 'assets', shared), join(out, 'assets', shared))
     },
   }
 }
@@ -62,10 +66,17 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: {
       output: {
-        manualChunks(id) {
-          if (id.includes('node_modules/firebase') || id.includes('node_modules/@firebase')) return 'firebase'
-          if (id.includes('node_modules/@mui') || id.includes('node_modules/@emotion')) return 'mui'
-          return undefined
+        // React, the provider container and Capacitor's core go in one file: every screen needs them, and
+        // one file compresses better than the handful the bundler would otherwise make of them.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler|jotai|jotai-family|@capacitor[\\/]core)[\\/]/,
+            },
+            // Firebase is loaded only when a flavor's settings ask for it.
+            { name: 'firebase', test: /node_modules[\\/](firebase|@firebase)[\\/]/ },
+          ],
         },
       },
     },

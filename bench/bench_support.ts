@@ -4,6 +4,9 @@ import { launchChromium } from '../e2e/support/chromium'
 
 export const CPU_THROTTLING = 4
 
+/** The flavors whose first screens are measured: one station (the player), several (the browser). */
+export const BENCH_FLAVORS = ['tarvel', 'brumo'] as const
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -11,8 +14,10 @@ export function median(values: readonly number[]): number {
 }
 
 export async function buildForBench(): Promise<void> {
-  await buildFlavor('tarvel')
-  await buildFlavor('tarvel', { VQ_ENTRY: '/bench/bare_react.tsx', VQ_OUT_DIR: distDir('tarvel', 'bare') })
+  for (const flavor of BENCH_FLAVORS) {
+    await buildFlavor(flavor)
+    await buildFlavor(flavor, { VQ_ENTRY: '/bench/bare_react.tsx', VQ_OUT_DIR: distDir(flavor, 'bare') })
+  }
   await buildFlavor('brumo', { VQ_ENTRY: '/e2e/lab/player_lab.tsx', VQ_OUT_DIR: distDir('brumo', 'lab') })
 }
 

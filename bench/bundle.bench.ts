@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { distDir } from '../e2e/support/build_app'
+import { BENCH_FLAVORS } from './bench_support'
 
 function eagerGzipBytes(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
@@ -18,16 +19,15 @@ function allGzipBytes(dir: string): number {
 }
 
 export function benchBundle(): Record<string, number> {
-  const app = eagerGzipBytes(distDir('tarvel'))
-  const bare = eagerGzipBytes(distDir('tarvel', 'bare'))
-  const figures = {
-    appKb: app / 1024,
-    bareKb: bare / 1024,
-    ratio: app / bare,
-    allKb: allGzipBytes(distDir('tarvel')) / 1024,
+  const figures: Record<string, number> = {}
+  for (const flavor of BENCH_FLAVORS) {
+    const app = eagerGzipBytes(distDir(flavor)) / 1024
+    const bare = eagerGzipBytes(distDir(flavor, 'bare')) / 1024
+    const all = allGzipBytes(distDir(flavor)) / 1024
+    Object.assign(figures, { [`${flavor}EagerKb`]: app, [`${flavor}BareKb`]: bare, [`${flavor}AllKb`]: all })
+    console.log(
+      `JS (gzip) the page loads up front (${flavor}): bare React ${bare.toFixed(1)} KB, app ${app.toFixed(1)} KB, ratio ${(app / bare).toFixed(2)}; all JS including lazy chunks ${all.toFixed(1)} KB`,
+    )
   }
-  console.log(
-    `first-screen JS (gzip): bare React ${figures.bareKb.toFixed(1)} KB, app ${figures.appKb.toFixed(1)} KB, ratio ${figures.ratio.toFixed(2)}; all JS including lazy chunks ${figures.allKb.toFixed(1)} KB`,
-  )
   return figures
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { type AppSession, startSession } from './support/app_session'
+import { infoDialog, playButton, stopButton } from './support/listener'
 
 const GATE_LINES = [
   'appInitProvider started for tarvel',
@@ -11,6 +12,14 @@ const GATE_LINES = [
 ]
 
 let session: AppSession | null = null
+
+/** The station of the player screen, by its logo's alternative text. */
+async function stationOnScreen(s: AppSession): Promise<string[]> {
+  return s.page
+    .getByTestId('player')
+    .getByRole('img')
+    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt') ?? ''))
+}
 afterEach(async () => {
   await session?.close()
   session = null
@@ -28,7 +37,7 @@ describe('start-up in the browser', () => {
     expect(elapsed).toBeGreaterThanOrEqual(4500)
     expect(elapsed).toBeLessThan(9000)
     // No remote catalogue arrived: the packaged one is shown.
-    expect(await s.page.getByTestId('station').allTextContents()).toEqual([expect.stringContaining('Radio Tarvel')])
+    expect(await stationOnScreen(s)).toEqual(['Radio Tarvel'])
   })
 
   it('shows the asset error and no retry when config.json is missing', async () => {
@@ -51,7 +60,7 @@ describe('start-up in the browser', () => {
     const fatal = lines.findIndex((l) => l.startsWith('Fatal error loading radios: SyntaxError'))
     expect(fatal).toBeGreaterThan(5)
     expect(lines[fatal + 1]).toMatch(/\S/)
-    expect(await s.page.getByTestId('station').allTextContents()).toEqual([expect.stringContaining('Radio Tarvel')])
+    expect(await stationOnScreen(s)).toEqual(['Radio Tarvel'])
   })
 
   it('offers "Reintentar" when nothing loads, shows loading again, and the list once the file is back', async () => {
@@ -79,7 +88,7 @@ describe('start-up in the browser', () => {
     s.app.missing.delete('assets/tarvel/radios.json')
     await retry.click()
     await s.page.getByTestId('home').waitFor()
-    expect(await s.page.getByTestId('station').count()).toBe(1)
+    expect(await stationOnScreen(s)).toEqual(['Radio Tarvel'])
   })
 
   it('makes the only station of a one-station catalogue current right after loading', async () => {
@@ -87,9 +96,11 @@ describe('start-up in the browser', () => {
     session = s
     await s.open()
     await s.page.getByTestId('home').waitFor()
-    const stations = s.page.getByTestId('station')
-    expect(await stations.count()).toBe(1)
-    expect(await stations.first().getAttribute('aria-current')).toBe('true')
+    expect(await stationOnScreen(s)).toEqual(['Tarvel FM'])
+    // Play starts the station on screen: without a current station there would be nothing to play.
+    await playButton(s.page).click()
+    await stopButton(s.page).waitFor({ timeout: 10_000 })
+    expect(await infoDialog(s.page).count()).toBe(0)
   })
 
   it("keeps the stored flavor in the browser's storage across a reload", async () => {

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box'
 import { Provider, useAtomValue } from 'jotai/react'
 import type { ReactNode } from 'react'
 import { FrameworkErrorHooks } from 'vq_app_default/src/core/init/framework_error_hooks'
@@ -8,6 +7,7 @@ import { useInvalidate } from 'vq_app_default/src/core/providers/use_invalidate'
 import { createPlatform } from 'vq_app_default/src/platform/create_platform'
 import type { Platform } from 'vq_app_default/src/platform/platform'
 import { mountUiRoot } from 'vq_app_default/src/platform/ui_root'
+import { VQNavigator } from 'vq_app_default/src/ui/navigation/vq_navigator'
 import { VQAppInitWidget } from 'vq_app_default/src/ui/widgets/app/vq_app_init_widget'
 import { VQAppRoot } from 'vq_app_default/src/ui/widgets/app/vq_app_root'
 import { VQErrorBoundary } from 'vq_app_default/src/ui/widgets/app/vq_error_boundary'
@@ -16,8 +16,8 @@ import { VQErrorWidget } from 'vq_app_default/src/ui/widgets/vq_error_widget'
 import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
 import { flavorSettings } from './flavors/flavor_settings'
 import { F } from './flavors/flavors'
-import { AppHomeView } from './home/ui/app_home_view'
 import { localRadiosProvider } from './home/ui/providers/providers/radios_provider'
+import { AppHomeView } from './multiradio/home/ui/app_home_view'
 
 /** The app's first screen: waits for the station catalogue, then opens the home view. */
 export function _EagerInitialization() {
@@ -29,9 +29,7 @@ export function _EagerInitialization() {
     case 'loading':
       return (
         <VQAppRoot>
-          <Box sx={{ flex: 1, display: 'flex' }}>
-            <VQLoadingWidget message="" />
-          </Box>
+          <VQLoadingWidget message="" />
         </VQAppRoot>
       )
     case 'hasError':
@@ -62,7 +60,11 @@ export function AppTree({ container, home }: { readonly container: ProviderConta
             flavorName={F.name}
             app={
               <VQAppRoot title="">
-                <VQErrorBoundary>{home ?? <_EagerInitialization />}</VQErrorBoundary>
+                <VQNavigator
+                  history={platform.pageHistory}
+                  backButton={platform.backButton}
+                  home={<VQErrorBoundary>{home ?? <_EagerInitialization />}</VQErrorBoundary>}
+                />
               </VQAppRoot>
             }
           />

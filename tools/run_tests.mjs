@@ -1,4 +1,4 @@
-// npm test: type check, unit tests, then browser tests; ends with one "N passed, N failed" line over all suites.
+// npm test: flavor check, type check, unit tests, then browser tests; ends with one "N passed, N failed" line over all suites.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -20,6 +20,14 @@ function step(name, args) {
   return result.status === 0
 }
 
+const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs')
+const flavorsOk = step('flavor check', [tsx, join(root, 'tools', 'flavors', 'check_flavors.ts')])
+if (flavorsOk) passed++
+else {
+  failed++
+  broken = true
+}
+
 if (step('type check', [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', 'tsconfig.json']))
   passed++
 else {
@@ -34,6 +42,11 @@ else {
 }
 
 for (const project of ['unit', 'e2e']) {
+  // The browser tests build flavors, and a broken flavor never builds.
+  if (project === 'e2e' && !flavorsOk) {
+    console.log('\n▶ e2e tests: not run, the flavor check failed')
+    continue
+  }
   const report = join(out, `${project}.json`)
   const ok = step(`${project} tests`, [
     join(root, 'node_modules', 'vitest', 'vitest.mjs'),

@@ -2,12 +2,14 @@
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
+import { checkFlavorsFirst } from './check_flavors_first.mjs'
 import { ensureDependencies } from './ensure_deps.mjs'
 
 const root = join(import.meta.dirname, '..')
 ensureDependencies(root)
 
 const flavor = process.env.FLAVOR ?? 'tarvel'
+checkFlavorsFirst(root, flavor)
 const port = Number(process.env.PORT ?? 5173)
 
 function freePort(preferred) {

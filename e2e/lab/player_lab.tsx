@@ -102,6 +102,7 @@ await vq_main({
       delayMs: (n) => Math.min((n - 1) * number('step', 1000), number('maxDelay', 5000)),
       stallTimeoutMs: number('stall', DEFAULT_RECONNECT_POLICY.stallTimeoutMs),
       attemptTimeoutMs: number('attempt', DEFAULT_RECONNECT_POLICY.attemptTimeoutMs),
+      silenceLimitMs: number('silence', DEFAULT_RECONNECT_POLICY.silenceLimitMs),
     }),
   ],
 })

@@ -42,7 +42,8 @@ function pngSize(path: string): [number, number] {
     expect(bytes.readUInt32BE(at + 8 + length), `CRC of ${type} in ${path}`).toBe(crc32(body))
     if (type === 'IHDR') {
       size = [bytes.readUInt32BE(at + 8), bytes.readUInt32BE(at + 12)]
-      bytesPerPixel = ({ 2: 3, 6: 4 } as Record<number, number>)[bytes[at + 17] ?? 0] ?? 0
+      // 8-bit palette indices, RGB or RGBA.
+      bytesPerPixel = ({ 3: 1, 2: 3, 6: 4 } as Record<number, number>)[bytes[at + 17] ?? 0] ?? 0
     }
     if (type === 'IDAT') data.push(bytes.subarray(at + 8, at + 8 + length))
     at += 12 + length
@@ -88,7 +89,7 @@ describe.each(Flavor.values.map((f) => f.name))('assets/%s', (flavor) => {
 
   it('has small PNG logos of the expected sizes', () => {
     const files: [string, [number, number]][] = [
-      ['logo.png', [512, 512]],
+      ['logo.png', [1050, 1050]],
       ['logo_drawer.png', [600, 200]],
     ]
     if (flavor === 'brumo') files.push(['logo_header.png', [600, 200]])

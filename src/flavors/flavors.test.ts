@@ -42,7 +42,9 @@ describe('F', () => {
   })
 
   it('names its flavors "Flavor." and the identifier', () => {
-    expect(Flavor.values.map(String)).toEqual(['Flavor.tarvel', 'Flavor.brumo', 'Flavor.kelvo'])
+    // A broadcaster added with new-flavor comes after these three, so only they are pinned here.
+    expect(Flavor.values.slice(0, 3).map(String)).toEqual(['Flavor.tarvel', 'Flavor.brumo', 'Flavor.kelvo'])
+    for (const flavor of Flavor.values) expect(String(flavor)).toBe(`Flavor.${flavor.name}`)
     expect(`${Flavor.kelvo}`).toBe('Flavor.kelvo')
   })
 })

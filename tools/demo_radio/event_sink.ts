@@ -36,6 +36,13 @@ function oneLine(value: string): string {
   return value.replace(/\s*\n\s*/g, ' | ').trim()
 }
 
+/** The keys a non-fatal report carries (station, error code) as " [key: value, …]". */
+function keysOf(keys: JsonValue | undefined): string {
+  if (!isJsonObject(keys)) return ''
+  const entries = Object.entries(keys).map(([key, value]) => `${key}: ${text(value) ?? JSON.stringify(value)}`)
+  return entries.length === 0 ? '' : ` [${entries.join(', ')}]`
+}
+
 // Fields that say what an event is, or when, rather than what happened.
 const ENVELOPE_FIELDS = new Set(['kind', 'type', 'time', 'timestamp'])
 
@@ -49,7 +56,7 @@ export function eventLine(event: JsonObject): string {
   if (kind === 'crash' || typeof event.fatal === 'boolean') {
     const error = text(event.error) ?? text(event.message) ?? JSON.stringify(event.error ?? event)
     const severity = event.fatal === true ? ' fatal' : event.fatal === false ? ' non-fatal' : ''
-    return `[demo] crash${severity}: ${oneLine(error)}`
+    return `[demo] crash${severity}: ${oneLine(error)}${keysOf(event.keys)}`
   }
   const name = text(event.name) ?? text(event.event)
   if (name !== undefined) return `[demo] analytics ${name} ${JSON.stringify(event.params ?? event.parameters ?? {})}`

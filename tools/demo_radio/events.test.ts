@@ -59,6 +59,7 @@ describe('the event sink', () => {
           reason: '',
         },
         { kind: 'crash', fatal: false, error: 'Error: minor' },
+        { kind: 'crash', fatal: false, error: 'AudioPlayerError: dead', keys: { station: '101.3', code: 'not-found' } },
         { something: 'else' },
       ]),
     )
@@ -69,6 +70,7 @@ describe('the event sink', () => {
       '[demo] analytics share {"contentType":"radio","itemId":"Tarvel FM","method":"share_sheet"}',
       '[demo] crash fatal: Error: boom | at somewhere',
       '[demo] crash non-fatal: Error: minor',
+      '[demo] crash non-fatal: AudioPlayerError: dead [station: 101.3, code: not-found]',
       '[demo] event {"something":"else"}',
     ])
   })

@@ -59,7 +59,7 @@ function station(
   }
 }
 
-const BRUMO_LOGO = 'assets/brumo/logo_drawer.png'
+const BRUMO_LOGO = 'assets/brumo/logo.png'
 const KELVO_LOGO = 'assets/kelvo/logo.png'
 
 const STATIONS: Readonly<Record<DemoFlavor, readonly StationDraft[]>> = {

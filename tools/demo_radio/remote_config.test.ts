@@ -39,7 +39,7 @@ async function stationsOf(flavor: string): Promise<Station[]> {
 describe('remote config of each flavor', () => {
   it.each([
     ['tarvel', 1, 1, 'assets/tarvel/logo.png'],
-    ['brumo', 6, 20, 'assets/brumo/logo_drawer.png'],
+    ['brumo', 6, 20, 'assets/brumo/logo.png'],
     ['kelvo', 2, 3, 'assets/kelvo/logo.png'],
   ])('%s serves texts only, with a catalogue of %i to %i stations on this server', async (flavor, min, max, logo) => {
     const response = await fetch(`${radio.url}/remote-config/${flavor}`)

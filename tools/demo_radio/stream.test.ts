@@ -101,10 +101,23 @@ describe.concurrent('the demo streams', () => {
       expect(stats.connections.cinco).toBe(5)
       expect(stats.resumes.cinco).toBe(1)
     })
+
+    it('tells over the control API how many connections are open right now, per name', async () => {
+      const openNow = async () =>
+        ((await (await fetch(`${radio.url}/control/stats`)).json()) as { open: Record<string, number> }).open.diez ?? 0
+      const streams = await Promise.all([1, 2].map(() => open(radio.streamUrl('diez'))))
+      expect(await openNow()).toBe(2)
+      streams[0]?.close()
+      expect(await eventually(() => radio.openConnections('diez') === 1)).toBe(true)
+      expect(await openNow()).toBe(1)
+      streams[1]?.close()
+      expect(await eventually(() => radio.openConnections('diez') === 0)).toBe(true)
+      expect(await openNow()).toBe(0)
+    })
   })
 
   describe('stream faults asked for in the URL', () => {
-    // Cache busters ride along, as the player adds one to every reconnect.
+    // Other query parameters (a station's token, a cache buster) ride along.
     it('fault=404 answers 404', async () => {
       const stream = await open(radio.streamUrl('seis', { _r: 1, fault: '404' }))
       expect(stream.status).toBe(404)

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core'
 import { WebAssetBundle } from './asset_bundle/web'
 import { WebAudioStreamPlayer } from './audio_player/web'
+import type { BackButton } from './back_button/definitions'
+import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
 import { LocalBackend } from './backend/local'
 import { WebConsoleDiagnostics } from './console/web'
@@ -11,6 +13,7 @@ import type { MediaSessionService } from './media_session/definitions'
 import { WebMediaSessionService } from './media_session/web'
 import type { MobileAds } from './mobile_ads/definitions'
 import { HouseMobileAds } from './mobile_ads/web'
+import { WebPageHistory } from './page_history/web'
 import type { Platform } from './platform'
 import { WebScreenMetrics } from './screen/web'
 
@@ -37,12 +40,15 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
   let mobileAds: MobileAds = new HouseMobileAds()
   // Android's WebView has no media session of its own: the plugin's foreground service provides it.
   let mediaSession: MediaSessionService = new WebMediaSessionService()
+  let backButton: BackButton = new WebBackButton()
   if (native) {
-    const [{ AdMobMobileAds }, { CapacitorMediaSessionService }] = await Promise.all([
+    const [{ AdMobMobileAds }, { CapacitorMediaSessionService }, { CapacitorBackButton }] = await Promise.all([
       import('./mobile_ads/capacitor'),
       import('./media_session/capacitor'),
+      import('./back_button/capacitor'),
     ])
     mobileAds = new AdMobMobileAds()
+    backButton = new CapacitorBackButton((error) => console.line(`Back button: ${String(error)}`))
     mediaSession = new CapacitorMediaSessionService({
       onError: (error) => console.line(`Media session: ${error.message}`),
     })
@@ -60,5 +66,7 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
     assets: new WebAssetBundle(document.baseURI),
     screen: new WebScreenMetrics(window),
     errorEvents: new WebGlobalErrorEvents(window),
+    pageHistory: new WebPageHistory(window),
+    backButton,
   }
 }

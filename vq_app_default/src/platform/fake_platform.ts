@@ -1,5 +1,6 @@
 import { FakeAssetBundle } from './asset_bundle/fake'
 import { FakeAudioStreamPlayer } from './audio_player/fake'
+import { FakeBackButton } from './back_button/fake'
 import { FakeBackend } from './backend/fake'
 import { FakeConsoleDiagnostics } from './console/fake'
 import { FakeGlobalErrorEvents } from './error_events/fake'
@@ -7,6 +8,7 @@ import { createFakeContactPorts, type FakeContactPorts } from './fake_contact_po
 import { FakeKeyValueStore } from './key_value_store/fake'
 import { FakeMediaSessionService } from './media_session/fake'
 import { FakeMobileAds } from './mobile_ads/fake'
+import { FakePageHistory } from './page_history/fake'
 import type { Platform } from './platform'
 import { FakeScreenMetrics } from './screen/fake'
 
@@ -20,6 +22,8 @@ export interface FakePlatform extends Omit<Platform, keyof FakeContactPorts>, Fa
   readonly errorEvents: FakeGlobalErrorEvents
   readonly mobileAds: FakeMobileAds
   readonly mediaSession: FakeMediaSessionService
+  readonly pageHistory: FakePageHistory
+  readonly backButton: FakeBackButton
   /** Every player the app made, in order. */
   readonly players: FakeAudioStreamPlayer[]
 }
@@ -36,6 +40,8 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     errorEvents: new FakeGlobalErrorEvents(),
     mobileAds: new FakeMobileAds(),
     mediaSession: new FakeMediaSessionService(),
+    pageHistory: new FakePageHistory(),
+    backButton: new FakeBackButton(),
     players,
     createAudioPlayer: () => {
       const player = new FakeAudioStreamPlayer()

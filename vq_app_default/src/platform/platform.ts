@@ -1,5 +1,6 @@
 import type { AssetBundle } from './asset_bundle/definitions'
 import type { AudioStreamPlayer } from './audio_player/definitions'
+import type { BackButton } from './back_button/definitions'
 import type { Backend } from './backend/definitions'
 import type { ConsoleDiagnostics } from './console/definitions'
 import type { ContactPorts } from './contact_ports'
@@ -7,6 +8,7 @@ import type { GlobalErrorEvents } from './error_events/definitions'
 import type { KeyValueStore } from './key_value_store/definitions'
 import type { MediaSessionService } from './media_session/definitions'
 import type { MobileAds } from './mobile_ads/definitions'
+import type { PageHistory } from './page_history/definitions'
 import type { ScreenMetrics } from './screen/definitions'
 
 /** Every facility the app takes from its host, chosen once at start-up (native or web; Firebase or local). */
@@ -22,4 +24,8 @@ export interface Platform extends ContactPorts {
   readonly createAudioPlayer: () => AudioStreamPlayer
   /** The operating system's media session (notification, lock screen, headset): one per process. */
   readonly mediaSession: MediaSessionService
+  /** The browser's (or WebView's) page history, which the app's pages move through. */
+  readonly pageHistory: PageHistory
+  /** The system's back button and leaving the app for the home screen. */
+  readonly backButton: BackButton
 }

@@ -6,28 +6,23 @@ export interface ReconnectPolicy {
   delayMs(attempt: number): number
   /** Playing intent with no data for this long counts as a dead connection. */
   readonly stallTimeoutMs: number
-  /** One try that has not started playing by then is abandoned for the next. */
+  /** One try that has not started playing by then is abandoned, and its connection closed, for the next. */
   readonly attemptTimeoutMs: number
+  /**
+   * The longest the listener waits in silence: from the last sound to giving up, stall and tries
+   * included, whatever the number of tries.
+   */
+  readonly silenceLimitMs: number
 }
 
-/** About half a minute in all before giving up: tries at 0, 1, 2, 3, 4 and 5 seconds apart. */
+/** Tries at 0, 1, 2, 3, 4 and 5 seconds apart, and never more than half a minute without sound. */
 export const DEFAULT_RECONNECT_POLICY: ReconnectPolicy = Object.freeze({
   maxAttempts: 6,
   delayMs: (attempt: number) => Math.min((attempt - 1) * 1000, 5000),
   stallTimeoutMs: 10_000,
   attemptTimeoutMs: 10_000,
+  silenceLimitMs: 30_000,
 })
 
-/**
- * The same stream as a fresh request: the browser must not answer a reconnect from what it kept of
- * the dropped one. Streaming servers ignore query parameters they do not know.
- */
-export function freshStreamUrl(url: string, attempt: number, now: number = Date.now()): string {
-  try {
-    const u = new URL(url)
-    u.searchParams.set('_r', `${attempt}-${now.toString(36)}`)
-    return u.toString()
-  } catch {
-    return url
-  }
-}
+/** One budget for a whole start, from the tap to sound: opening the stream and starting it. */
+export const START_TIMEOUT_MS = 15_000

@@ -1,74 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { localAppConfigurationProvider } from 'vq_app_default/src/core/config/app/vq_app_configuration_provider'
-import { remoteConfigProvider } from 'vq_app_default/src/core/config/vq_remote_config_service'
-import { withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
-import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
-import { sharedPreferencesProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
-import { FakeAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/fake'
-import { createStartedFakePlatform } from 'vq_app_default/src/platform/fake_platform'
-import { F, Flavor } from '../../../flavors/flavors'
-import { localRadiosProvider } from '../../../home/ui/providers/providers/radios_provider'
-import type { RadioModel } from '../models/radio'
-import { radioProvider } from '../providers/radio_provider'
+import { F } from '../../../flavors/flavors'
 import { ButtonState } from '../providers/state/orvik_player_state'
 import { DEFAULT_RECONNECT_POLICY } from './live_stream_recovery'
 import { MediaItem } from './media_item'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
+import { flush, playbackWorld } from './playback_test_world'
 import { audioHandlerProvider } from './provider/audio_handler_provider'
 import { mediaItemProvider } from './provider/media_item_provider'
 
-const config = JSON.stringify({
-  name: 'Brumo Radios',
-  color: '#222221',
-  contactEmail: 'hola@brumo.example',
-  iOS: { platform: 'iOS', version: '1.0.0' },
-  android: { platform: 'android', version: '1.0.0', appId: 'example.brumoradios.app' },
-})
-const station = (name: string, dial: string | null, url = `https://stream.example/${name}`) => ({
-  name,
-  url,
-  showLogo: true,
-  ...(dial === null ? {} : { dial }),
-  frecuency: 'FM',
-  option: { color: '#000000', itemColor: '#FFFFFF' },
-})
-const catalogue = JSON.stringify({
-  radios: [
-    station('A', '101.3'),
-    station('B', '94.7'),
-    station('Sin dial', null),
-    station('Rota', '1', 'javascript:alert(1)'),
-  ],
-})
-
-async function setup() {
-  F.activeFlavor = Flavor.brumo
-  const platform = createStartedFakePlatform(
-    { 'assets/brumo/config.json': config, 'assets/brumo/radios.json': catalogue },
-    'brumo',
-  )
-  const player = new FakeAudioStreamPlayer()
-  const session = platform.mediaSession
-  const withAudio = { ...platform, createAudioPlayer: () => player }
-  const container = new ProviderContainer([withPlatform(withAudio)])
-  await container.read(sharedPreferencesProvider.future)
-  void platform.keyValueStore.setString('flavor', 'brumo')
-  await container.read(remoteConfigProvider.future)
-  await container.read(localAppConfigurationProvider.future)
-  const radios = await container.read(localRadiosProvider.future)
-  const select = async (index: number) => {
-    container.read(radioProvider.notifier).state = radios[index] as RadioModel
-    const service = container.read(orvikPlayerServiceProvider.notifier)
-    await container.read(audioHandlerProvider.future)
-    await flush()
-    return service
-  }
-  const button = () => container.read(orvikPlayerServiceProvider).buttonState
-  const handler = () => container.read(audioHandlerProvider.future)
-  return { platform, player, session, container, radios, select, button, handler }
-}
-
-const flush = () => vi.advanceTimersByTimeAsync(0)
+const setup = playbackWorld
 
 describe('playback', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -253,7 +193,10 @@ describe('playback', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(button()).toBe(ButtonState.playing)
     expect(seen).toEqual(['loading', 'playing'])
-    expect(player.calls.filter((c) => c.startsWith('setAudioSource')).at(-1)).toMatch(/\?_r=1-/)
+    // The station's address as it is: a signed or tokenised stream URL may refuse extra parameters.
+    expect(player.calls.filter((c) => c.startsWith('setAudioSource')).at(-1)).toBe(
+      'setAudioSource https://stream.example/A',
+    )
   })
 
   it('gives up truthfully after the tries are spent: Play is offered and pressing it starts again', async () => {

@@ -13,7 +13,7 @@ import type { PlaylistRepository } from '../repositories/playlist_repository'
 import { playListRepositoryProvider } from '../repositories/radio_repository'
 import type { MediaItem } from './media_item'
 import type { OrvikPlayerHandler } from './orvik_player_handler'
-import { audioHandlerProvider } from './provider/audio_handler_provider'
+import { audioHandlerProvider, streamFailureReporter } from './provider/audio_handler_provider'
 import { mediaItemProvider } from './provider/media_item_provider'
 
 /**
@@ -43,18 +43,39 @@ export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
   }
 
   async _initAudioHandler(): Promise<void> {
-    const handler = await this.ref.read(audioHandlerProvider.future)
-    this.audioHandler = handler
-    this._listenToPlaybackState()
+    try {
+      this.attach(await this.ref.read(audioHandlerProvider.future))
+    } catch (error) {
+      // The media session did not start. Play offers itself, and a tap tries the start again.
+      this.ref.read(platformProvider).console.debug(`........ Media session failed to start: ${String(error)}`)
+      this._updateButtonState(ButtonState.paused)
+    }
   }
 
   _listenToPlaybackState(): void {
     const handler = this.audioHandler
-    if (!handler || !this.mounted) return
+    if (!handler || !this.mounted || this.subscription) return
     this.subscription = handler.playbackState.subscribe(
       (state) => this.onPlaybackState(state),
       (error) => this.ref.read(platformProvider).console.debug(`........ PlaybackState error: ${String(error)}`),
     )
+  }
+
+  private attach(handler: OrvikPlayerHandler): OrvikPlayerHandler {
+    this.audioHandler ??= handler
+    this._listenToPlaybackState()
+    return handler
+  }
+
+  /** The handler, once the media session has started; a start that failed is tried again. */
+  private async handler(): Promise<OrvikPlayerHandler> {
+    if (this.audioHandler) return this.audioHandler
+    try {
+      return this.attach(await this.ref.read(audioHandlerProvider.future))
+    } catch {
+      this.ref.invalidate(audioHandlerProvider)
+      return this.attach(await this.ref.read(audioHandlerProvider.future))
+    }
   }
 
   private onPlaybackState(state: MediaSessionPlaybackState): void {
@@ -74,18 +95,43 @@ export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
     if (result !== this.state.buttonState) this.state = new OrvikPlayerState('', result)
   }
 
-  /** Starts the current station; fails with the handler's error when the stream cannot be played. */
+  /**
+   * Starts the current station. Resolves once it plays, or when a newer command (Pause, Stop,
+   * another station) took over; rejects only when the stream cannot be started.
+   */
   async play(): Promise<void> {
     const item = this.repository.getCurrentMediaItem()
-    this.ref.read(mediaItemProvider.notifier).setMediaItem(item)
+    const nowPlaying = this.ref.read(mediaItemProvider.notifier)
+    nowPlaying.setMediaItem(item)
     this.trackingService.trackEvent(new PlayRadioEvent())
-    if (this.audioHandler) await this.audioHandler.playMediaItem(item)
+    let handler: OrvikPlayerHandler
+    try {
+      handler = await this.handler()
+    } catch (error) {
+      if (nowPlaying.state?.mediaItem === item) nowPlaying.setPlaying(false)
+      this._updateButtonState(ButtonState.paused)
+      streamFailureReporter(this.ref.read(platformProvider))({
+        station: item.id,
+        code: 'media-session',
+        url: item.url,
+        error,
+      })
+      throw error
+    }
+    // Stop or another Play while the media session was starting: this one has been overtaken.
+    if (nowPlaying.state?.mediaItem !== item) return
+    await handler.playMediaItem(item)
   }
 
   stop(): void {
     this.trackingService.trackEvent(new StopRadioEvent())
     this.ref.read(mediaItemProvider.notifier).clearMediaItem()
-    if (this.audioHandler) void this.audioHandler.stop()
+    if (this.audioHandler)
+      this.audioHandler
+        .stop()
+        .catch((error: unknown) =>
+          this.ref.read(platformProvider).console.debug(`........ Stop failed: ${String(error)}`),
+        )
   }
 
   override dispose(): void {

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform'
 import { localAppConfigurationProvider, vqAppConfigurationProvider } from '../config/app/vq_app_configuration_provider'
+import { remoteConfigProvider } from '../config/vq_remote_config_service'
 import { withPlatform } from '../providers/platform_provider'
 import { ProviderContainer } from '../providers/provider_container'
+import { sharedPreferencesProvider } from '../storage/vq_local_storage_provider'
 import { FrameworkErrorHooks } from './framework_error_hooks'
 import { vqAppFlavorProvider } from './vq_app_flavor_provider'
 import { appInitProvider } from './vq_app_init_provider'
@@ -124,6 +126,40 @@ describe('start-up gate', () => {
     expect(platform.console.texts).toEqual([...gateLines('tarvel'), ...gateLines('tarvel')])
     expect(container.read(localAppConfigurationProvider).state).toBe('hasData')
   })
+
+  const gateInputs = { sharedPreferencesProvider, remoteConfigProvider, localAppConfigurationProvider }
+  const invalidate: Record<keyof typeof gateInputs, (container: ProviderContainer) => void> = {
+    sharedPreferencesProvider: (c) => c.store.set(sharedPreferencesProvider.future),
+    remoteConfigProvider: (c) => c.store.set(remoteConfigProvider.future),
+    localAppConfigurationProvider: (c) => c.store.set(localAppConfigurationProvider.future),
+  }
+
+  it.each(['remoteConfigProvider', 'sharedPreferencesProvider', 'localAppConfigurationProvider'] as const)(
+    'passes again when %s is invalidated after it passed: one new pass, each input loaded once',
+    async (invalidated) => {
+      const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig })
+      const gate = appInitProvider('tarvel')
+      // Watched, as the gate widget does.
+      const unwatch = container.store.sub(gate, () => {})
+      await container.read(gate.future)
+      const runs = { sharedPreferencesProvider: 0, remoteConfigProvider: 0, localAppConfigurationProvider: 0 }
+      for (const name of Object.keys(gateInputs) as (keyof typeof gateInputs)[])
+        container.store.sub(gateInputs[name].future, () => runs[name]++)
+      const loads = platform.keyValueStore.persistence.readCount
+      const fetches = platform.backend.fetchCount
+
+      invalidate[invalidated](container)
+      await vi.advanceTimersByTimeAsync(6000)
+      expect(container.read(gate)).toEqual({ state: 'hasData', data: undefined })
+      expect(platform.console.texts).toEqual([...gateLines('tarvel'), ...gateLines('tarvel')])
+      expect(runs).toEqual({ sharedPreferencesProvider: 1, remoteConfigProvider: 1, localAppConfigurationProvider: 1 })
+      expect(platform.keyValueStore.persistence.readCount).toBe(loads + 1)
+      expect(platform.backend.fetchCount).toBe(fetches + 1)
+      expect(container.read(vqAppConfigurationProvider).appNameAndVersion).toBe('Radio Tarvel 2.0.0')
+      expect(container.read(vqAppFlavorProvider)).toBe('tarvel')
+      unwatch()
+    },
+  )
 
   it('sends uncaught errors and rendering errors to crash reporting as fatal once it has passed', async () => {
     const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig })

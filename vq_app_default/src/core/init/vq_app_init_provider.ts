@@ -1,11 +1,65 @@
 import { atomFamily } from 'jotai-family'
 import { localAppConfigurationProvider } from '../config/app/vq_app_configuration_provider'
 import { remoteConfigProvider } from '../config/vq_remote_config_service'
-import { futureProvider } from '../providers/future_provider'
+import { type FutureProvider, futureProvider } from '../providers/future_provider'
 import { platformProvider } from '../providers/platform_provider'
+import type { ProviderRef } from '../providers/provider'
+import type { ProviderContainer } from '../providers/provider_container'
 import { sharedPreferencesProvider } from '../storage/vq_local_storage_provider'
 import { FLAVOR_KEY } from './vq_app_flavor_provider'
 import { installGlobalErrorHooks } from './vq_error_hooks'
+
+type Input = FutureProvider<unknown>
+
+/** What the passes of one gate share: which inputs the last pass waited for, and whether they are stale. */
+interface GateInputs {
+  /** Set by the clean-up: the next pass loads its inputs again. */
+  stale: boolean
+  /** True while the gate itself reloads an input, so that the reload does not count as a change. */
+  reloading: boolean
+  readonly used: Map<Input, Promise<unknown>>
+}
+
+const gates = new WeakMap<ProviderContainer, Map<string, GateInputs>>()
+
+function inputsOf(container: ProviderContainer, flavor: string): GateInputs {
+  let byFlavor = gates.get(container)
+  if (!byFlavor) {
+    byFlavor = new Map()
+    gates.set(container, byFlavor)
+  }
+  let inputs = byFlavor.get(flavor)
+  if (!inputs) {
+    inputs = { stale: false, reloading: false, used: new Map() }
+    byFlavor.set(flavor, inputs)
+  }
+  return inputs
+}
+
+/**
+ * Waits for one input of the gate and watches it: a change made elsewhere runs the gate again.
+ * After a clean-up the input is loaded afresh when its step comes, unless it has been reloaded
+ * since the last pass used it. Reloading all inputs at once from the clean-up would run the gate
+ * once per input, and read the configuration while the store it is found through is still loading.
+ */
+function waitFor<T>(ref: ProviderRef, inputs: GateInputs, input: FutureProvider<T>, rerun: () => void): Promise<T> {
+  const store = ref.container.store
+  if (inputs.stale && inputs.used.get(input as Input) === store.get(input.future)) {
+    inputs.reloading = true
+    try {
+      ref.invalidate(input)
+    } finally {
+      inputs.reloading = false
+    }
+  }
+  const future = store.get(input.future)
+  inputs.used.set(input as Input, future)
+  const unwatch = store.sub(input.future, () => {
+    if (!inputs.reloading) queueMicrotask(rerun)
+  })
+  ref.onDispose(unwatch)
+  return future
+}
 
 /**
  * The start-up gate of one flavor: store loaded, flavor stored, remote values fetched (or given up
@@ -13,19 +67,22 @@ import { installGlobalErrorHooks } from './vq_error_hooks'
  */
 export const appInitProvider = atomFamily((flavor: string) =>
   futureProvider(`appInitProvider(${flavor})`, async (ref): Promise<void> => {
+    const inputs = inputsOf(ref.container, flavor)
+    let over = false
+    // A new pass must load everything afresh; each input is reloaded at its own step (waitFor).
     ref.onDispose(() => {
-      // A new pass must load everything afresh. Deferred: the store cannot change while a provider is being built.
-      queueMicrotask(() => {
-        ref.invalidate(sharedPreferencesProvider)
-        ref.invalidate(remoteConfigProvider)
-        ref.invalidate(localAppConfigurationProvider)
-      })
+      over = true
+      inputs.stale = true
     })
+    const rerun = () => ref.invalidate(appInitProvider(flavor))
+    // A pass that a newer one replaced goes no further: it must not reload, watch or install anything.
+    const step = <T>(input: FutureProvider<T>): Promise<T> =>
+      over ? new Promise<T>(() => {}) : waitFor(ref, inputs, input, rerun)
     const platform = ref.read(platformProvider)
     const out = platform.console
     out.line(`appInitProvider started for ${flavor}`)
 
-    const preferences = await ref.watch(sharedPreferencesProvider.future)
+    const preferences = await step(sharedPreferencesProvider)
     out.line('sharedPreferencesProvider loaded')
     // The configuration loader finds its asset folder through this value, so it is written before
     // that loader runs; memory changes at once, persistence follows in the background.
@@ -33,15 +90,16 @@ export const appInitProvider = atomFamily((flavor: string) =>
 
     out.line('Waiting for remoteConfigProvider')
     try {
-      await ref.watch(remoteConfigProvider.future)
+      await step(remoteConfigProvider)
     } catch (error) {
       out.line(`remoteConfigProvider failed with error: ${String(error)}`)
     }
     out.line('remoteConfigProvider finished (success or skipped)')
 
     out.line('Waiting for localAppConfigurationProvider')
-    await ref.watch(localAppConfigurationProvider.future)
+    await step(localAppConfigurationProvider)
     out.line('localAppConfigurationProvider loaded')
+    inputs.stale = false
 
     installGlobalErrorHooks(platform)
   }),

@@ -34,6 +34,8 @@ export const playerErrors = {
     new AudioPlayerError('start-timeout', uri, `The stream ${uri} did not start playing within ${timeoutMs} ms.`),
   stalled: (uri: string | null, timeoutMs: number) =>
     new AudioPlayerError('network', uri, `The stream ${uri} stalled: no audio for ${timeoutMs} ms.`),
+  endedBeforePlaying: (uri: string | null) =>
+    new AudioPlayerError('network', uri, `The stream ${uri} ended before it played.`),
   interrupted: (uri: string | null, step: 'Opening' | 'Starting', reason: string) =>
     new AudioPlayerError('aborted', uri, `${step} ${uri} was interrupted: ${reason}.`),
 }

@@ -35,8 +35,21 @@ export interface CrashReport {
   readonly fatal: boolean
 }
 
+/**
+ * An error the app survives but the listener notices, such as a stream that cannot be played: kept
+ * apart from crashes, so that a broadcaster sees failing streams without them counting as crashes.
+ */
+export interface NonFatalReport {
+  readonly error: string
+  readonly stack: string
+  /** What the report is about, to search and group by (the station and the error code, say). */
+  readonly keys: Readonly<Record<string, string>>
+}
+
 export interface CrashReporting {
   record(report: CrashReport): Promise<void>
+  /** Records `report` as non-fatal, whatever the error. */
+  recordNonFatal(report: NonFatalReport): Promise<void>
 }
 
 /** The StateError text of every backend used before `initializeApp`. */

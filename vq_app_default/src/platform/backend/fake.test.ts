@@ -68,6 +68,13 @@ describe('recorded reports', () => {
     ])
   })
 
+  it('keeps non-fatal reports apart from crashes', async () => {
+    const backend = await initialised()
+    const report = { error: 'AudioPlayerError: gone', stack: '', keys: { station: '1', code: 'network' } }
+    await backend.crashReporting().recordNonFatal(report)
+    expect([backend.nonFatals, backend.crashes]).toEqual([[report], []])
+  })
+
   it('a failing backend rejects and records nothing', async () => {
     const backend = await initialised()
     backend.failAnalytics = true
@@ -76,6 +83,7 @@ describe('recorded reports', () => {
     await expect(
       backend.crashReporting().record({ error: 'Error: x', stack: '', information: [], reason: '', fatal: true }),
     ).rejects.toThrow()
-    expect([backend.events, backend.crashes]).toEqual([[], []])
+    await expect(backend.crashReporting().recordNonFatal({ error: 'Error: x', stack: '', keys: {} })).rejects.toThrow()
+    expect([backend.events, backend.crashes, backend.nonFatals]).toEqual([[], [], []])
   })
 })

@@ -7,6 +7,7 @@ import {
   type BackendOptions,
   type CrashReport,
   type CrashReporting,
+  type NonFatalReport,
   type RemoteConfig,
 } from './definitions'
 
@@ -93,10 +94,17 @@ class FakeAnalytics implements Analytics {
 }
 
 class FakeCrashReporting implements CrashReporting {
-  constructor(private readonly send: (report: CrashReport) => Promise<void>) {}
+  constructor(
+    private readonly send: (report: CrashReport) => Promise<void>,
+    private readonly sendNonFatal: (report: NonFatalReport) => Promise<void>,
+  ) {}
 
   record(report: CrashReport): Promise<void> {
     return this.send(report)
+  }
+
+  recordNonFatal(report: NonFatalReport): Promise<void> {
+    return this.sendNonFatal(report)
   }
 }
 
@@ -106,6 +114,8 @@ export class FakeBackend implements Backend {
   /** Every analytics call that reached the backend, in order. */
   readonly events: FakeAnalyticsRecord[] = []
   readonly crashes: CrashReport[] = []
+  /** Every recordNonFatal() that reached the backend, in order. */
+  readonly nonFatals: NonFatalReport[] = []
   /** The backend is up but its remote configuration cannot be had. */
   throwOnRemoteConfig = false
   /** Analytics calls reject, and nothing is recorded, as with a backend that is down. */
@@ -118,11 +128,18 @@ export class FakeBackend implements Backend {
     this.events.push(record)
     return Promise.resolve()
   })
-  private readonly crashReportingInstance = new FakeCrashReporting((report) => {
-    if (this.failCrashReports) return Promise.reject(new Error('crash report not sent'))
-    this.crashes.push(report)
-    return Promise.resolve()
-  })
+  private readonly crashReportingInstance = new FakeCrashReporting(
+    (report) => {
+      if (this.failCrashReports) return Promise.reject(new Error('crash report not sent'))
+      this.crashes.push(report)
+      return Promise.resolve()
+    },
+    (report) => {
+      if (this.failCrashReports) return Promise.reject(new Error('crash report not sent'))
+      this.nonFatals.push(report)
+      return Promise.resolve()
+    },
+  )
 
   get initialised(): boolean {
     return this.initializeCalls.length > 0

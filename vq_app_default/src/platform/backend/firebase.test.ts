@@ -128,6 +128,17 @@ describe('on the web', () => {
     })
   })
 
+  it('prints a non-fatal report and sends it as an exception that is not fatal, its keys first', async () => {
+    await (await web())
+      .crashReporting()
+      .recordNonFatal({ error: report.error, stack: report.stack, keys: { station: '101.3', code: 'network' } })
+    expect(diagnostics.texts).toEqual([`crash non-fatal: ${report.error} [station: 101.3, code: network]`])
+    expect(sdk.logEvent).toHaveBeenCalledWith({ app: '[DEFAULT]' }, 'exception', {
+      description: `[station: 101.3, code: network] ${report.error}`.slice(0, 100),
+      fatal: false,
+    })
+  })
+
   it('drops analytics where the browser cannot run it, saying so once', async () => {
     sdk.analyticsSupported = false
     const analytics = (await web()).analytics()
@@ -189,6 +200,25 @@ describe('on a device', () => {
             { fileName: 'http://localhost/app.js', lineNumber: 2 },
           ],
           keysAndValues: [{ key: 'fatal', value: true, type: 'boolean' }],
+        },
+      ],
+    ])
+  })
+
+  it('records a non-fatal report with its keys as custom keys', async () => {
+    await (await native())
+      .crashReporting()
+      .recordNonFatal({ error: 'AudioPlayerError: gone', stack: '', keys: { station: '101.3', code: 'not-found' } })
+    expect(sdk.crashlyticsCalls).toEqual([
+      [
+        'recordException',
+        {
+          message: 'AudioPlayerError: gone',
+          keysAndValues: [
+            { key: 'fatal', value: false, type: 'boolean' },
+            { key: 'station', value: '101.3', type: 'string' },
+            { key: 'code', value: 'not-found', type: 'string' },
+          ],
         },
       ],
     ])

@@ -5,7 +5,7 @@ import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-conf
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app'
 import { StateError } from '../../core/errors/state_error'
 import type { ConsoleDiagnostics } from '../console/definitions'
-import { crashLine } from './crash_line'
+import { crashLine, keysText, nonFatalLine } from './crash_line'
 import {
   type Analytics,
   type AnalyticsParams,
@@ -14,6 +14,7 @@ import {
   type BackendOptions,
   type CrashReport,
   type CrashReporting,
+  type NonFatalReport,
   type RemoteConfig,
 } from './definitions'
 
@@ -124,6 +125,18 @@ class NativeCrashReporting implements CrashReporting {
       keysAndValues: [{ key: 'fatal', value: report.fatal, type: 'boolean' }],
     })
   }
+
+  async recordNonFatal(report: NonFatalReport): Promise<void> {
+    const frames = stackFrames(report.stack)
+    await this.plugin.recordException({
+      message: report.error,
+      ...(frames.length > 0 ? { stacktrace: frames } : {}),
+      keysAndValues: [
+        { key: 'fatal', value: false, type: 'boolean' },
+        ...Object.entries(report.keys).map(([key, value]) => ({ key, value, type: 'string' as const })),
+      ],
+    })
+  }
 }
 
 async function nativeServices(): Promise<Services> {
@@ -230,6 +243,12 @@ class WebCrashReporting implements CrashReporting {
   record(report: CrashReport): Promise<void> {
     this.console.line(crashLine(report))
     return this.analytics.logException(report.error, report.fatal)
+  }
+
+  recordNonFatal(report: NonFatalReport): Promise<void> {
+    this.console.line(nonFatalLine(report))
+    // The keys go first: the description is cut at the parameter length limit.
+    return this.analytics.logException(`${keysText(report.keys)} ${report.error}`.trim(), false)
   }
 }
 

@@ -197,6 +197,15 @@ describe('crash reporting', () => {
     expect(diagnostics.texts).toEqual([line])
     expect(server.posted).toStrictEqual([{ kind: 'crash', ...report }])
   })
+
+  it('prints a non-fatal report with its keys and posts it as a crash that is not fatal', async () => {
+    const keys = { station: '101.3', code: 'not-found' }
+    await (await backendWith()).crashReporting().recordNonFatal({ error: 'AudioPlayerError: gone', stack, keys })
+    expect(diagnostics.texts).toEqual(['crash non-fatal: AudioPlayerError: gone [station: 101.3, code: not-found]'])
+    expect(server.posted).toStrictEqual([
+      { kind: 'crash', error: 'AudioPlayerError: gone', stack, keys, information: [], reason: '', fatal: false },
+    ])
+  })
 })
 
 describe('the sink', () => {

@@ -1,6 +1,6 @@
 import { StateError } from '../../core/errors/state_error'
 import type { ConsoleDiagnostics } from '../console/definitions'
-import { crashLine, oneLine } from './crash_line'
+import { crashLine, nonFatalLine, oneLine } from './crash_line'
 import {
   type Analytics,
   type AnalyticsParams,
@@ -9,6 +9,7 @@ import {
   type BackendOptions,
   type CrashReport,
   type CrashReporting,
+  type NonFatalReport,
   type RemoteConfig,
 } from './definitions'
 
@@ -127,6 +128,11 @@ class LocalCrashReporting implements CrashReporting {
   record(report: CrashReport): Promise<void> {
     this.console.line(crashLine(report))
     return this.sink.post({ kind: 'crash', ...report })
+  }
+
+  recordNonFatal(report: NonFatalReport): Promise<void> {
+    this.console.line(nonFatalLine(report))
+    return this.sink.post({ kind: 'crash', ...report, information: [], reason: '', fatal: false })
   }
 }
 

@@ -7,8 +7,11 @@ export class FakePersistence implements RawPersistence {
   failLoad = false
   /** Resolve to let held writes through; null writes at once. */
   gate: Promise<void> | null = null
+  /** How often the store read the whole disk (each load or reload). */
+  readCount = 0
 
   async readAll(): Promise<Map<string, string>> {
+    this.readCount++
     if (this.failLoad) throw new Error('preferences unavailable')
     return new Map(this.disk)
   }

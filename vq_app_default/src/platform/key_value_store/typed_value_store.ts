@@ -29,6 +29,8 @@ function decode(raw: string): Typed {
 export class TypedValueStore implements KeyValueStore {
   private values: Map<string, Typed> | null = null
   private pending: Promise<void> = Promise.resolve()
+  /** Writes made while a reload reads the disk, one record per reload under way; null marks a removal. */
+  private readonly writesDuringLoad = new Set<Map<string, Typed | null>>()
 
   constructor(
     readonly persistence: RawPersistence,
@@ -36,9 +38,21 @@ export class TypedValueStore implements KeyValueStore {
   ) {}
 
   async load(): Promise<void> {
-    await this.pending
-    const raw = await this.persistence.readAll()
-    this.values = new Map([...raw].map(([k, v]) => [k, decode(v)]))
+    // The disk may not have a write yet when it is read: what was written in memory meanwhile wins.
+    const written = new Map<string, Typed | null>()
+    this.writesDuringLoad.add(written)
+    try {
+      await this.pending
+      const raw = await this.persistence.readAll()
+      const values = new Map([...raw].map(([k, v]) => [k, decode(v)]))
+      for (const [key, typed] of written) {
+        if (typed === null) values.delete(key)
+        else values.set(key, typed)
+      }
+      this.values = values
+    } finally {
+      this.writesDuringLoad.delete(written)
+    }
   }
 
   private loaded(): Map<string, Typed> {
@@ -71,11 +85,13 @@ export class TypedValueStore implements KeyValueStore {
 
   remove(key: string): Promise<void> {
     this.loaded().delete(key)
+    for (const written of this.writesDuringLoad) written.set(key, null)
     return this.enqueue(key, () => this.persistence.remove(key))
   }
 
   private put(key: string, typed: Typed): Promise<void> {
     this.loaded().set(key, typed)
+    for (const written of this.writesDuringLoad) written.set(key, typed)
     return this.enqueue(key, () => this.persistence.write(key, encode(typed)))
   }
 

@@ -1,12 +1,9 @@
-import AppBar from '@mui/material/AppBar'
-import Box from '@mui/material/Box'
-import Toolbar from '@mui/material/Toolbar'
-import Typography from '@mui/material/Typography'
 import { useNavigator } from '../navigation/navigator_context'
 import { VQAppRoot } from './app/vq_app_root'
 import { ButtonLocation } from './buttons/button_location'
 import { VQButton } from './buttons/vq_button'
 import { VQNavigationButton } from './buttons/vq_nav_button'
+import styles from './vq_error_widget.module.css'
 
 export interface VQErrorWidgetProps {
   readonly title: string
@@ -18,29 +15,13 @@ export interface VQErrorWidgetProps {
 
 function ErrorBody({ title, message, onRetry, retryText }: VQErrorWidgetProps) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        p: '24px',
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'stretch',
-      }}
-    >
-      <Typography variant="h4" align="center">
-        {title}
-      </Typography>
-      <Box sx={{ height: 16 }} />
-      {message !== undefined && (
-        <Typography variant="body1" align="center">
-          {message}
-        </Typography>
-      )}
-      <Box sx={{ height: 40 }} />
+    <div role="alert" className={styles.body}>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.titleGap} />
+      {message !== undefined && <p className={styles.message}>{message}</p>}
+      <div className={styles.retryGap} />
       {onRetry && <VQButton text={retryText ?? ''} onPressed={onRetry} height={50} textColor="#ffffff" />}
-    </Box>
+    </div>
   )
 }
 
@@ -50,12 +31,10 @@ export function VQErrorWidget(props: VQErrorWidgetProps) {
   if (!props.fullScreen) return <ErrorBody {...props} />
   return (
     <VQAppRoot title="">
-      <AppBar position="static" elevation={0} sx={{ background: 'transparent', color: 'inherit' }}>
-        <Toolbar disableGutters>
-          {/* At the app's root there is no page to go back to; the button then does nothing. */}
-          <VQNavigationButton location={ButtonLocation.left} onPressed={() => pages.pop()} />
-        </Toolbar>
-      </AppBar>
+      <header className={styles.appBar}>
+        {/* At the app's root there is no page to go back to; the button then does nothing. */}
+        <VQNavigationButton location={ButtonLocation.left} onPressed={() => pages.pop()} />
+      </header>
       <ErrorBody {...props} />
     </VQAppRoot>
   )

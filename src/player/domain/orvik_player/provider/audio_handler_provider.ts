@@ -4,8 +4,9 @@ import { vqAppConfigurationProvider } from 'vq_app_default/src/core/config/app/v
 import { futureProvider } from 'vq_app_default/src/core/providers/future_provider'
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
 import type { MediaSessionService, MediaSessionSettings } from 'vq_app_default/src/platform/media_session/definitions'
+import type { Platform } from 'vq_app_default/src/platform/platform'
 import type { MediaItem } from '../media_item'
-import { OrvikPlayerHandler } from '../orvik_player_handler'
+import { OrvikPlayerHandler, type StreamFailure } from '../orvik_player_handler'
 import { mediaItemProvider } from './media_item_provider'
 import { reconnectPolicyProvider } from './reconnect_policy_provider'
 
@@ -36,32 +37,72 @@ export function toSessionItem(item: MediaItem) {
   }
 }
 
+/** Keeps a station address's secret part (a token in the query) out of crash reports. */
+function withoutQuery(text: string, url: string | null): string {
+  if (!url) return text
+  const cut = url.search(/[?#]/)
+  return cut < 0 ? text : text.split(url).join(url.slice(0, cut))
+}
+
+/** Crash reporting of the streams that fail, as non-fatal: the app goes on, and the broadcaster sees it. */
+export function streamFailureReporter(platform: Platform): (failure: StreamFailure) => void {
+  return ({ station, code, url, error }) => {
+    const report = {
+      error: withoutQuery(String(error), url),
+      stack: error instanceof Error && error.stack ? withoutQuery(error.stack, url) : '',
+      keys: { station, code },
+    }
+    try {
+      platform.backend
+        .crashReporting()
+        .recordNonFatal(report)
+        .catch((e: unknown) => platform.console.line(`Crash report failed: ${String(e)}`))
+    } catch (e) {
+      platform.console.line(`Crash report failed: ${String(e)}`)
+    }
+  }
+}
+
+/** The one handler of a media session, and its start, which a failed start leaves to be tried again. */
+interface SessionHandler {
+  readonly handler: OrvikPlayerHandler
+  started: Promise<OrvikPlayerHandler> | null
+}
+
 /**
- * The media session can be started once per process, so its handler is kept per session service
- * for good: every later evaluation (a new player service, a rebuilt provider) gets the same one.
+ * The media session can be started once per process, and its handler owns the one audio player:
+ * both are kept per session service for good, so every later evaluation (a new player service, a
+ * rebuilt provider) gets the same handler. A start that failed is tried again by the next
+ * evaluation, with the same handler and player.
  */
-const handlers = new WeakMap<MediaSessionService, Promise<OrvikPlayerHandler>>()
+const sessions = new WeakMap<MediaSessionService, SessionHandler>()
 
 export const audioHandlerProvider = futureProvider('audioHandlerProvider', async (ref): Promise<OrvikPlayerHandler> => {
   const platform = ref.read(platformProvider)
-  const cached = handlers.get(platform.mediaSession)
-  if (cached) return cached
+  const known = sessions.get(platform.mediaSession)
+  if (known?.started) return known.started
   const configuration = ref.watch(vqAppConfigurationProvider)
   const notifier = ref.watch(mediaItemProvider.notifier)
+  const session: SessionHandler = known ?? {
+    handler: new OrvikPlayerHandler(notifier, {
+      createPlayer: platform.createAudioPlayer,
+      console: platform.console,
+      reconnect: ref.read(reconnectPolicyProvider),
+      reportFailure: streamFailureReporter(platform),
+    }),
+    started: null,
+  }
+  sessions.set(platform.mediaSession, session)
   const starting = initAudioService(
     platform.mediaSession,
-    () =>
-      new OrvikPlayerHandler(notifier, {
-        createPlayer: platform.createAudioPlayer,
-        console: platform.console,
-        reconnect: ref.read(reconnectPolicyProvider),
-      }),
+    () => session.handler,
     mediaSessionSettings(configuration),
     toSessionItem,
     (error) => platform.console.line(`Media session command failed: ${String(error)}`),
   )
-  handlers.set(platform.mediaSession, starting)
-  // A failed start may be tried again by the next evaluation.
-  starting.catch(() => handlers.delete(platform.mediaSession))
+  session.started = starting
+  starting.catch(() => {
+    if (session.started === starting) session.started = null
+  })
   return starting
 })

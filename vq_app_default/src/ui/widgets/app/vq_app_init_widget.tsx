@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box'
 import { useAtomValue } from 'jotai/react'
 import type { ReactNode } from 'react'
 import { appInitProvider } from '../../../core/init/vq_app_init_provider'
@@ -7,6 +6,7 @@ import { VQFeedbackOverlay } from '../feedback/vq_feedback_overlay'
 import { VQErrorWidget } from '../vq_error_widget'
 import { VQLoadingWidget } from '../vq_loading_widget'
 import { VQAppRoot } from './vq_app_root'
+import styles from './vq_app_root.module.css'
 
 export interface VQAppInitWidgetProps {
   readonly flavorName: string
@@ -20,9 +20,9 @@ export function VQAppInitWidget({ flavorName, app }: VQAppInitWidgetProps) {
     case 'loading':
       return (
         <VQAppRoot>
-          <Box sx={{ bgcolor: '#ffffff', flex: 1, display: 'flex' }}>
+          <div className={styles.whiteBox}>
             <VQLoadingWidget message="" />
-          </Box>
+          </div>
         </VQAppRoot>
       )
     case 'hasError':

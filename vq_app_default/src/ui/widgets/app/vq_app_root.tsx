@@ -1,20 +1,14 @@
-import CssBaseline from '@mui/material/CssBaseline'
-import { type Theme, ThemeProvider } from '@mui/material/styles'
 import type { ReactNode } from 'react'
-import { vqTheme } from '../../theme/vq_theme'
+import '../../theme/vq_theme.css'
+import styles from './vq_app_root.module.css'
 
 export interface VQAppRootProps {
+  /** The app's title; screens name themselves, so this is the empty text. */
   readonly title?: string
-  readonly theme?: Theme
   readonly children: ReactNode
 }
 
-/** An app root: the material theme and a full-height surface for one screen tree. */
-export function VQAppRoot({ theme = vqTheme, children }: VQAppRootProps) {
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
-    </ThemeProvider>
-  )
+/** An app root: the design tokens and a full-height surface for one screen tree. */
+export function VQAppRoot({ children }: VQAppRootProps) {
+  return <div className={styles.root}>{children}</div>
 }

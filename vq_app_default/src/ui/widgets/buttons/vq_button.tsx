@@ -1,5 +1,4 @@
-import Button from '@mui/material/Button'
-import Typography from '@mui/material/Typography'
+import styles from './vq_button.module.css'
 
 export interface VQButtonProps {
   readonly text: string
@@ -11,18 +10,12 @@ export interface VQButtonProps {
 /** A full-width filled action button. */
 export function VQButton({ text, onPressed, height = 50, textColor = '#ffffff' }: VQButtonProps) {
   return (
-    <div style={{ width: '100%', height }}>
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        onClick={() => onPressed()}
-        sx={{ height: '100%', borderRadius: '8px', border: '0 solid transparent' }}
-      >
-        <Typography variant="h6" component="span" sx={{ color: textColor }}>
+    <div className={styles.box} style={{ blockSize: height }}>
+      <button type="button" className={styles.button} onClick={() => onPressed()}>
+        <span className={styles.label} style={{ color: textColor }}>
           {text}
-        </Typography>
-      </Button>
+        </span>
+      </button>
     </div>
   )
 }

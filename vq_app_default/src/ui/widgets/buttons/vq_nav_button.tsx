@@ -1,8 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase'
-import Paper from '@mui/material/Paper'
 import type { ReactNode } from 'react'
 import { MdArrowBackIosNew } from 'react-icons/md'
 import { ButtonLocation, marginsOf } from './button_location'
+import styles from './vq_nav_button.module.css'
 
 export interface VQNavigationButtonProps {
   readonly onPressed: () => void
@@ -21,24 +20,10 @@ export function VQNavigationButton({
 }: VQNavigationButtonProps) {
   const m = marginsOf(location)
   return (
-    <Paper
-      elevation={1}
-      sx={{ borderRadius: '50%', margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`, display: 'inline-flex' }}
-    >
-      <ButtonBase
-        aria-label={label}
-        onClick={() => onPressed()}
-        sx={{
-          borderRadius: '50%',
-          width: 40,
-          height: 40,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <span className={styles.card} style={{ margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` }}>
+      <button type="button" aria-label={label} className={styles.button} onClick={() => onPressed()}>
         {icon}
-      </ButtonBase>
-    </Paper>
+      </button>
+    </span>
   )
 }

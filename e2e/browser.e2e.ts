@@ -1,0 +1,202 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { type AppSession, type SessionOptions, startSession } from './support/app_session'
+import { distDir } from './support/build_app'
+import {
+  button,
+  expectAudioAdvancing,
+  infoDialog,
+  playButton,
+  rgb,
+  screenViews,
+  settle,
+  spinner,
+  stopButton,
+  watchAudio,
+} from './support/listener'
+
+// Two stations of the demo backend's brumo catalogue.
+const CENTRAL = { name: 'Brumo Central', stream: 'dos', color: '#0E5E6F' }
+const COSTA = { name: 'Brumo Costa', stream: 'tres', color: '#1B7F9E' }
+
+let session: AppSession | null = null
+afterEach(async () => {
+  await session?.close()
+  session = null
+})
+
+async function openBrumo(options: SessionOptions = {}): Promise<AppSession> {
+  const s = await startSession({ flavor: 'brumo', ...options })
+  session = s
+  await watchAudio(s.page)
+  await s.open()
+  await s.page.getByTestId('home').waitFor()
+  return s
+}
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+
+async function openStation(page: Page, name: string): Promise<void> {
+  await tile(page, name).click()
+  await page.getByTestId('player').getByRole('img', { name }).waitFor()
+}
+
+describe('the station browser', () => {
+  it('opens as a list; the toggle stores "grid" and the next start opens the grid', async () => {
+    const s = await openBrumo()
+    await s.page.getByTestId('station-list').waitFor()
+    expect(await button(s.page, 'Ver en lista').count()).toBe(0)
+    await button(s.page, 'Ver en cuadrícula').click()
+    await s.page.getByTestId('station-grid').waitFor()
+    await button(s.page, 'Ver en lista').waitFor()
+    expect(await button(s.page, 'Ver en cuadrícula').count()).toBe(0)
+    await expect.poll(() => stored(s.page, 'viewType')).toBe('s:grid')
+    await s.page.reload()
+    await s.page.getByTestId('station-grid').waitFor()
+    // The cross-fade is over: only the grid is left.
+    await expect.poll(() => s.page.getByTestId('station-list').count()).toBe(0)
+    expect(await tile(s.page, CENTRAL.name).count()).toBe(1)
+  })
+
+  it("opens a tapped station's player; the back arrow and the browser's back both return to the same view", async () => {
+    const s = await openBrumo()
+    await button(s.page, 'Ver en cuadrícula').click()
+    const entries = await s.page.evaluate(() => history.length)
+    await openStation(s.page, COSTA.name)
+    const bar = s.page.getByTestId('player').locator('xpath=..').locator('header')
+    expect(await bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(rgb(COSTA.color))
+    // The browser below is out of reach while the player covers it.
+    expect(await tile(s.page, CENTRAL.name).evaluate((e) => e.closest('[inert]') !== null)).toBe(true)
+
+    await button(s.page, 'Volver').click()
+    await s.page.getByTestId('player').waitFor({ state: 'detached' })
+    await s.page.getByTestId('station-grid').waitFor()
+    expect(await tile(s.page, CENTRAL.name).isVisible()).toBe(true)
+
+    await openStation(s.page, CENTRAL.name)
+    await s.page.goBack()
+    await s.page.getByTestId('player').waitFor({ state: 'detached' })
+    await s.page.getByTestId('station-grid').waitFor()
+    // The player took one history entry, given back each time it closed.
+    expect(await s.page.evaluate(() => history.length)).toBe(entries + 1)
+    // Forward leads to a page that was closed: the app goes back to where the listener is.
+    await s.page.goForward()
+    await settle(500)
+    expect(await s.page.getByTestId('player').count()).toBe(0)
+    expect(await tile(s.page, CENTRAL.name).isVisible()).toBe(true)
+  })
+
+  it('marks the tile of the station playing now with the equaliser, and no other tile', async () => {
+    const s = await openBrumo()
+    await openStation(s.page, CENTRAL.name)
+    await playButton(s.page).click()
+    await stopButton(s.page).waitFor({ timeout: 10_000 })
+    await expectAudioAdvancing(s.page)
+    await button(s.page, 'Volver').click()
+    await s.page.getByTestId('station-list').waitFor()
+    for (const view of ['station-list', 'station-grid']) {
+      const marks = s.page.getByTestId(view).getByTestId('equaliser')
+      await expect.poll(() => marks.count()).toBe(1)
+      expect(await tile(s.page, CENTRAL.name).getByTestId('equaliser').count()).toBe(1)
+      expect(await tile(s.page, COSTA.name).getByTestId('equaliser').count()).toBe(0)
+      if (view === 'station-list') await button(s.page, 'Ver en cuadrícula').click()
+    }
+  })
+
+  it('shows no dialog for a station left while it was loading, and plays the next one', async () => {
+    const s = await openBrumo({ before: (demo) => demo.setStreamFault(CENTRAL.stream, { fault: 'stall' }) })
+    await openStation(s.page, CENTRAL.name)
+    await playButton(s.page).click()
+    await spinner(s.page).waitFor()
+    await button(s.page, 'Volver').click()
+    await openStation(s.page, COSTA.name)
+    await playButton(s.page).click()
+    await stopButton(s.page).waitFor({ timeout: 10_000 })
+    await settle(1500)
+    expect(await infoDialog(s.page).count()).toBe(0)
+  })
+
+  it('reports a station screen each time it is opened, and nothing for a re-render that changes nothing', async () => {
+    const s = await openBrumo()
+    await expect.poll(() => screenViews(s.demo)).toEqual(['Home List'])
+    await openStation(s.page, COSTA.name)
+    await button(s.page, 'Volver').click()
+    await openStation(s.page, COSTA.name)
+    await expect.poll(() => screenViews(s.demo).filter((n) => n === COSTA.name)).toHaveLength(2)
+    // A resize that keeps the phone layout re-renders everything and changes nothing watched.
+    await s.page.setViewportSize({ width: 400, height: 800 })
+    await s.page.setViewportSize({ width: 390, height: 844 })
+    await settle(1000)
+    expect(screenViews(s.demo)).toEqual(['Home List', COSTA.name, COSTA.name])
+  })
+
+  it('has list tiles 120 high on a tablet', async () => {
+    const s = await openBrumo({ viewport: { width: 1024, height: 768 } })
+    const box = await tile(s.page, CENTRAL.name).boundingBox()
+    expect(box?.height).toBe(120)
+    const logo = await tile(s.page, CENTRAL.name).locator('img').boundingBox()
+    expect([logo?.width, logo?.height]).toEqual([120, 120])
+  })
+})
+
+describe('the station browser with unusual catalogues', () => {
+  const station = (i: number, name = `Estación ${i}`) => ({
+    name,
+    url: 'http://127.0.0.1:9/none',
+    showLogo: true,
+    dial: `${88 + (i % 20)}.${i % 10}`,
+    frecuency: 'FM',
+    logoPath: 'assets/brumo/logo.png',
+    option: { color: '#222221', itemColor: '#FFFFFF' },
+  })
+
+  it('keeps a 400-character name on one line, ellipsised, without widening the page', async () => {
+    const long = 'Radio '.repeat(67).slice(0, 400)
+    const s = await openBrumo({
+      before: (demo) =>
+        demo.setRemoteConfigValues('brumo', { radios: JSON.stringify({ radios: [station(1, long), station(2)] }) }),
+    })
+    const name = tile(s.page, long).getByText(long)
+    const fits = await name.evaluate((e) => ({
+      overflowing: e.scrollWidth > e.clientWidth,
+      oneLine: e.getBoundingClientRect().height < 40,
+      ellipsis: getComputedStyle(e).textOverflow,
+      pageWidth: document.documentElement.scrollWidth,
+    }))
+    expect(fits).toEqual({ overflowing: true, oneLine: true, ellipsis: 'ellipsis', pageWidth: 390 })
+    await button(s.page, 'Ver en cuadrícula').click()
+    await s.page.getByTestId('station-grid').waitFor()
+    expect(await s.page.evaluate(() => document.documentElement.scrollWidth)).toBe(390)
+  })
+
+  it('builds only the tiles near the screen of a 5,000-station catalogue, down to the last one', async () => {
+    const radios = Array.from({ length: 5000 }, (_, i) => station(i + 1))
+    const s = await openBrumo({
+      before: (demo) => demo.setRemoteConfigValues('brumo', { radios: JSON.stringify({ radios }) }),
+    })
+    const list = s.page.getByTestId('station-list')
+    await tile(s.page, 'Estación 1').waitFor()
+    expect(await list.getByRole('listitem').count()).toBeLessThan(30)
+    await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
+    await tile(s.page, 'Estación 5000').waitFor({ timeout: 5000 })
+    expect(await tile(s.page, 'Estación 1').count()).toBe(0)
+    expect(await list.getByRole('listitem').count()).toBeLessThan(30)
+    expect(await list.getByRole('listitem').last().getAttribute('aria-posinset')).toBe('5000')
+  })
+})
+
+describe('the header of the station browser', () => {
+  it('is shipped with every flavor, and shows in a kelvo build', async () => {
+    for (const flavor of ['tarvel', 'brumo', 'kelvo'])
+      expect(existsSync(join(distDir(flavor), 'assets', 'brumo', 'logo_header.png'))).toBe(true)
+    const s = await openBrumo({ flavor: 'kelvo' })
+    const header = s.page.locator('header img')
+    await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600)
+    expect(await header.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toBe(
+      '/assets/brumo/logo_header.png',
+    )
+  })
+})

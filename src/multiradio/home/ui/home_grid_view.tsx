@@ -1,0 +1,104 @@
+import { useAtomValue } from 'jotai/react'
+import { useLayoutEffect, useMemo } from 'react'
+import { MdGridView, MdViewList } from 'react-icons/md'
+import { vqAppConfigurationProvider } from 'vq_app_default/src/core/config/app/vq_app_configuration_provider'
+import { useInvalidate } from 'vq_app_default/src/core/providers/use_invalidate'
+import { markFirstScreen } from 'vq_app_default/src/platform/first_screen_mark'
+import { VQAppBar } from 'vq_app_default/src/ui/widgets/app_bar/vq_app_bar'
+import { VQIconButton } from 'vq_app_default/src/ui/widgets/buttons/vq_icon_button'
+import { DrawerController } from 'vq_app_default/src/ui/widgets/drawer/drawer_controller'
+import { VQDrawerMenuButton } from 'vq_app_default/src/ui/widgets/drawer/vq_drawer_menu_button'
+import { VQSideDrawer } from 'vq_app_default/src/ui/widgets/drawer/vq_side_drawer'
+import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
+import { VQCrossFade } from 'vq_app_default/src/ui/widgets/transitions/vq_cross_fade'
+import { VQErrorWidget } from 'vq_app_default/src/ui/widgets/vq_error_widget'
+import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
+import { localRadiosProvider } from '../../../home/ui/providers/providers/radios_provider'
+import { DrawerWidget } from '../../../home/ui/widgets/drawer/drawer_widget'
+import type { RadioModel } from '../../../player/domain/models/radio'
+import { mediaItemProvider } from '../../../player/domain/orvik_player/provider/media_item_provider'
+import { HOME_BACKDROP } from './home_backdrop'
+import styles from './home_grid_view.module.css'
+import { homeGridViewModelProvider } from './home_grid_viewmodel'
+import { ViewType } from './view_type'
+import { HomeGridVidget } from './widgets/home_grid_widget'
+import { HomeListWidget } from './widgets/home_list_widget'
+
+/** The header of the station browser: one fixed image, the same in every flavor. */
+export const HEADER_LOGO_PATH = 'assets/brumo/logo_header.png'
+
+/** The home of a catalogue of several stations: a grid or a list of them, with the drawer. */
+export function HomeGridView() {
+  const radios = useAtomValue(localRadiosProvider)
+  const invalidate = useInvalidate()
+  // The browser's own drawer, closed when the screen is made.
+  const controller = useMemo(() => new DrawerController(), [])
+  switch (radios.state) {
+    case 'loading':
+      return <VQLoadingWidget message="" />
+    case 'hasError':
+      return (
+        <VQErrorWidget
+          title="Error cargando las estaciones"
+          message="No pudimos obtener la lista de radios. Por favor, intenta de nuevo."
+          onRetry={() => invalidate(localRadiosProvider)}
+          retryText="Reintentar"
+          fullScreen
+        />
+      )
+    case 'hasData':
+      return (
+        <VQSideDrawer
+          controller={controller}
+          backdrop={HOME_BACKDROP}
+          drawer={<DrawerWidget closeDrawer={() => controller.hideDrawer()} />}
+        >
+          <StationBrowser radios={radios.data} controller={controller} />
+        </VQSideDrawer>
+      )
+  }
+}
+
+function StationBrowser({ radios, controller }: { radios: readonly RadioModel[]; controller: DrawerController }) {
+  const viewType = useAtomValue(homeGridViewModelProvider)
+  const viewModel = useAtomValue(homeGridViewModelProvider.notifier)
+  const nowPlaying = useAtomValue(mediaItemProvider)
+  const appName = useAtomValue(vqAppConfigurationProvider).name
+  useLayoutEffect(markFirstScreen, [])
+  const mediaItem = nowPlaying?.mediaItem ?? null
+  const grid = viewType === ViewType.grid
+  return (
+    <div className={styles.scaffold}>
+      <VQAppBar
+        background="var(--vq-color-browser)"
+        leading={<VQDrawerMenuButton controller={controller} />}
+        title={
+          <>
+            <h1 className={styles.appName}>{appName}</h1>
+            <VQAssetImage path={HEADER_LOGO_PATH} alt="" fit="contain" className={styles.header} />
+          </>
+        }
+        actions={
+          grid ? (
+            <VQIconButton label="Ver en lista" onPressed={() => viewModel.setView(ViewType.list)}>
+              <MdViewList size={24} aria-hidden />
+            </VQIconButton>
+          ) : (
+            <VQIconButton label="Ver en cuadrícula" onPressed={() => viewModel.setView(ViewType.grid)}>
+              <MdGridView size={24} aria-hidden />
+            </VQIconButton>
+          )
+        }
+      />
+      <div className={styles.body} data-testid="home">
+        <VQCrossFade activeKey={viewType.name}>
+          {grid ? (
+            <HomeGridVidget radios={radios} mediaItem={mediaItem} nowPlaying={nowPlaying} />
+          ) : (
+            <HomeListWidget radios={radios} mediaItem={mediaItem} nowPlaying={nowPlaying} />
+          )}
+        </VQCrossFade>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,49 @@
+import { useStore } from 'jotai/react'
+import { useCallback } from 'react'
+import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_firebase_tracking_service'
+import { useReportOnChange } from 'vq_app_default/src/ui/tracking/use_report_on_change'
+import { VQLazyGrid } from 'vq_app_default/src/ui/widgets/lazy/vq_lazy_grid'
+import { isPhone } from '../../../../core/utils/device_type'
+import type { RadioModel } from '../../../../player/domain/models/radio'
+import type { MediaItem } from '../../../../player/domain/orvik_player/media_item'
+import type { PlayingMediaItemState } from '../../../../player/domain/orvik_player/provider/playing_media_item_state'
+import { HomeTrackingScreen } from '../../../../tracking/tracking_screens'
+import { useOpenStation } from './open_station'
+import { RadioGridTileWidget } from './radio_grid_tile_widget'
+
+/** Cells per row, and each cell's width over its height. */
+export const GRID_COLUMNS = 2
+export const GRID_CELL_RATIO = 1.5
+
+export interface StationCollectionProps {
+  readonly radios: readonly RadioModel[]
+  /** The now-playing item, or none. */
+  readonly mediaItem: MediaItem | null
+  /** The now-playing state the item came from: a change of it is a rebuild, reported again. */
+  readonly nowPlaying: PlayingMediaItemState | null
+}
+
+/** The stations in two columns, built lazily: only the rows near the screen exist. */
+export function HomeGridVidget({ radios, mediaItem, nowPlaying }: StationCollectionProps) {
+  const store = useStore()
+  const open = useOpenStation()
+  useReportOnChange(
+    () => store.get(trackingServiceProvider).trackScreen(HomeTrackingScreen.grid()),
+    [radios, nowPlaying],
+  )
+  const phone = isPhone()
+  const renderItem = useCallback(
+    (radio: RadioModel) => <RadioGridTileWidget radio={radio} mediaItem={mediaItem} phone={phone} onTap={open} />,
+    [mediaItem, phone, open],
+  )
+  return (
+    <VQLazyGrid
+      items={radios}
+      columns={GRID_COLUMNS}
+      rowHeight={(width) => width / GRID_COLUMNS / GRID_CELL_RATIO}
+      renderItem={renderItem}
+      label="Estaciones"
+      testId="station-grid"
+    />
+  )
+}

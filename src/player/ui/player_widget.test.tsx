@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { StrictMode } from 'react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { FakeAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/fake'
+import { F } from '../../flavors/flavors'
+import { PlayerView } from '../../multiradio/player/player_view'
+import { screensHarness, stationJson } from '../../testing/screens_harness'
+import type { RadioModel } from '../domain/models/radio'
+import { audioHandlerProvider } from '../domain/orvik_player/provider/audio_handler_provider'
+import { radioProvider } from '../domain/providers/radio_provider'
+
+const OUT_MESSAGE = 'No pudimos conectar con la radio.'
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)))
+
+async function playerOf(player = new FakeAudioStreamPlayer()) {
+  const h = await screensHarness(
+    [stationJson('Uno', '101.3'), stationJson('Dos', '94.7')],
+    { outMessage: OUT_MESSAGE },
+    player,
+  )
+  const [uno, dos] = h.radios as [RadioModel, RadioModel]
+  h.container.read(radioProvider.notifier).state = uno
+  const view = h.show(<PlayerView radio={uno} />)
+  await h.container.read(audioHandlerProvider.future)
+  await screen.findByRole('button', { name: 'Reproducir' })
+  return { ...h, uno, dos, view }
+}
+
+afterEach(() => F.resetForTests())
+
+describe('the play button', () => {
+  it('shows the spinner while the station opens, then Detener; Detener brings Reproducir back', async () => {
+    const player = new FakeAudioStreamPlayer().respond('ready', { afterMs: 50 })
+    await playerOf(player)
+    fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
+    await screen.findByRole('progressbar', { name: 'Cargando' })
+    fireEvent.click(await screen.findByRole('button', { name: 'Detener' }))
+    await screen.findByRole('button', { name: 'Reproducir' })
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('tells a failed start in the "Información" dialog with the remote text; Aceptar closes it', async () => {
+    await playerOf(new FakeAudioStreamPlayer().respond('not-found'))
+    fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
+    const dialog = await screen.findByRole('dialog', { name: 'Información' })
+    expect(dialog.textContent).toContain(OUT_MESSAGE)
+    fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }))
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    expect(screen.getByRole('button', { name: 'Reproducir' })).toBeTruthy()
+  })
+
+  it('also shows it when the station sends nothing until the start gives up', async () => {
+    await playerOf(new FakeAudioStreamPlayer({ startTimeoutMs: 30 }).respond('never'))
+    fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
+    expect(await screen.findByRole('dialog', { name: 'Información' }, { timeout: 3000 })).toBeTruthy()
+  })
+
+  it('shows no dialog when the lock screen stops the station while it opens', async () => {
+    const h = await playerOf(new FakeAudioStreamPlayer().respond('never'))
+    fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
+    await screen.findByRole('progressbar')
+    act(() => h.platform.mediaSession.trigger('stop'))
+    await screen.findByRole('button', { name: 'Reproducir' })
+    await settle()
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('shows no dialog for a start that fails after the station changed or the screen is gone', async () => {
+    const player = new FakeAudioStreamPlayer().respond('not-found', { afterMs: 30 })
+    const h = await playerOf(player)
+    fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
+    act(() => {
+      h.container.read(radioProvider.notifier).state = h.dos
+    })
+    await settle()
+    await settle()
+    expect(screen.queryByRole('dialog')).toBeNull()
+
+    h.view.unmount()
+    player.respond('not-found', { afterMs: 30 })
+    const again = h.show(<PlayerView radio={h.dos} />)
+    fireEvent.click(await screen.findByRole('button', { name: 'Reproducir' }))
+    again.unmount()
+    await settle()
+    await settle()
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('runs the action before every play request, before the stream is asked for', async () => {
+    const h = await playerOf(new FakeAudioStreamPlayer().respond('not-found'))
+    const order: string[] = []
+    const calls = h.player.calls
+    h.view.unmount()
+    const { PlayerWidget } = await import('./player_widget')
+    h.show(<PlayerWidget color="#ffffff" message="" beforePlay={() => order.push(`action after ${calls.length}`)} />)
+    const before = calls.length
+    fireEvent.click(await screen.findByRole('button', { name: 'Reproducir' }))
+    expect(order).toEqual([`action after ${before}`])
+    await screen.findByRole('dialog')
+  })
+})
+
+describe('the player screen', () => {
+  it('reports the station once per opening, not for re-renders or StrictMode', async () => {
+    const h = await screensHarness([stationJson('Uno', '101.3'), stationJson('Dos', '94.7')])
+    const uno = h.radios[0] as RadioModel
+    const view = h.show(
+      <StrictMode>
+        <PlayerView radio={uno} />
+      </StrictMode>,
+    )
+    await settle()
+    view.rerender(
+      <StrictMode>
+        <PlayerView radio={uno} />
+      </StrictMode>,
+    )
+    await settle()
+    expect(h.screens()).toEqual(['Uno'])
+    view.unmount()
+    h.show(<PlayerView radio={uno} />)
+    await settle()
+    expect(h.screens()).toEqual(['Uno', 'Uno'])
+    expect(screen.getByRole('img', { name: 'Uno' }).getAttribute('src')).toBe('fake-asset://assets/brumo/logo.png')
+    // At the home of a one-station app there is no page to go back to, so no back arrow.
+    expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull()
+  })
+})

@@ -1,0 +1,112 @@
+import { useAtomValue } from 'jotai/react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { MdPauseCircleFilled, MdPlayCircleFilled } from 'react-icons/md'
+import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
+import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
+import { VQCircularProgress } from 'vq_app_default/src/ui/widgets/progress/vq_circular_progress'
+import { isPhone } from '../../core/utils/device_type'
+import { orvikPlayerServiceProvider } from '../domain/orvik_player/orvik_player_service'
+import { ButtonState } from '../domain/providers/state/orvik_player_state'
+import styles from './player_widget.module.css'
+
+// The dialog is needed only when a station fails to start, so it stays out of the first screen's code.
+const loadDialog = () => import('vq_app_default/src/ui/widgets/dialogs/vq_info_dialog')
+
+export interface PlayerWidgetProps {
+  /** The colour of the button and the spinner. */
+  readonly color: string
+  /** The body of the dialog shown when the station cannot be started. */
+  readonly message: string
+  /** Runs before every play request (the interstitial request). */
+  readonly beforePlay: () => void
+}
+
+/** Our own Stop, a newer open or a station change interrupted the start: the listener asked for it. */
+function isCancellation(error: unknown): boolean {
+  return error instanceof AudioPlayerError && error.code === 'aborted'
+}
+
+/**
+ * The play button: a spinner while the station loads, Stop while it plays, Play otherwise. A start that
+ * fails shows the information dialog, unless the listener has moved on since (Stop, another station,
+ * or the screen is gone).
+ */
+export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) {
+  const { buttonState } = useAtomValue(orvikPlayerServiceProvider)
+  const service = useAtomValue(orvikPlayerServiceProvider.notifier)
+  const [dialog, setDialog] = useState<'never' | 'open' | 'closed'>('never')
+  // Each play request is one attempt; Stop, a new service (another station) and unmounting end it.
+  const attempt = useRef(0)
+  const mounted = useRef(false)
+  const currentService = useRef(service)
+
+  // Loaded once the screen is up, so it is there when a start fails.
+  const dialogModule = useLazyModule(loadDialog)
+
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+      attempt.current++
+    }
+  }, [])
+
+  useEffect(() => {
+    currentService.current = service
+    attempt.current++
+  }, [service])
+
+  const play = async () => {
+    beforePlay()
+    const mine = ++attempt.current
+    try {
+      await service.play()
+    } catch (error) {
+      const overtaken = !mounted.current || attempt.current !== mine || currentService.current !== service
+      if (overtaken || isCancellation(error)) return
+      setDialog('open')
+    }
+  }
+
+  const stop = () => {
+    attempt.current++
+    service.stop()
+  }
+
+  const phone = isPhone()
+  const iconSize = phone ? 80 : 100
+  let control: ReactNode
+  switch (buttonState) {
+    case ButtonState.loading:
+      control = <VQCircularProgress size={phone ? 94 : 120} inset={20} strokeWidth={2} color={color} />
+      break
+    case ButtonState.playing:
+      control = (
+        <button type="button" className={styles.button} style={{ color }} aria-label="Detener" onClick={stop}>
+          <MdPauseCircleFilled size={iconSize} aria-hidden />
+        </button>
+      )
+      break
+    default:
+      control = (
+        <button type="button" className={styles.button} style={{ color }} aria-label="Reproducir" onClick={play}>
+          <MdPlayCircleFilled size={iconSize} aria-hidden />
+        </button>
+      )
+  }
+
+  return (
+    <div className={styles.player}>
+      {control}
+      {dialog !== 'never' && dialogModule && (
+        <dialogModule.VQInfoDialog
+          open={dialog === 'open'}
+          title="Información"
+          message={message}
+          actionText="Aceptar"
+          onClose={() => setDialog('closed')}
+        />
+      )}
+    </div>
+  )
+}

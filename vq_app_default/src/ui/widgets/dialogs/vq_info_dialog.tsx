@@ -1,0 +1,32 @@
+import { Dialog } from '@base-ui/react/dialog'
+import styles from './vq_info_dialog.module.css'
+
+export interface VQInfoDialogProps {
+  readonly open: boolean
+  readonly title: string
+  readonly message: string
+  /** The one button's text; it closes the dialog. */
+  readonly actionText: string
+  readonly onClose: () => void
+}
+
+/**
+ * A message with one button. Modal: focus stays inside while it is open, Escape and a tap outside close it,
+ * and screen readers announce it as a dialog named by its title.
+ */
+export function VQInfoDialog({ open, title, message, actionText, onClose }: VQInfoDialogProps) {
+  return (
+    <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Backdrop className={styles.backdrop} />
+        <Dialog.Popup className={styles.popup}>
+          <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+          <Dialog.Description className={styles.message}>{message}</Dialog.Description>
+          <div className={styles.actions}>
+            <Dialog.Close className={styles.action}>{actionText}</Dialog.Close>
+          </div>
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
+  )
+}

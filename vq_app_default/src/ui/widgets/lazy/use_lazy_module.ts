@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react'
+
+const loaded = new WeakMap<() => Promise<unknown>, unknown>()
+
+/**
+ * A module that loads on demand, without suspending: null until it has arrived, then the module,
+ * at once on every later use. A suspended tree would be revealed only after a throttling delay,
+ * which a first screen cannot afford.
+ */
+export function useLazyModule<M>(load: () => Promise<M>, wanted = true): M | null {
+  const [module, setModule] = useState<M | null>(() => (loaded.get(load) as M | undefined) ?? null)
+  useEffect(() => {
+    if (!wanted || module) return
+    let live = true
+    void load().then((m) => {
+      loaded.set(load, m)
+      if (live) setModule(() => m)
+    })
+    return () => {
+      live = false
+    }
+  }, [load, wanted, module])
+  return module
+}

@@ -1,0 +1,108 @@
+import { type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from 'react'
+import styles from './vq_lazy_grid.module.css'
+
+export interface VQLazyGridProps<T> {
+  readonly items: readonly T[]
+  /** Cells per row; 1 makes a list. */
+  readonly columns: number
+  /** The height of one row for the grid's inner width. */
+  readonly rowHeight: (width: number) => number
+  readonly renderItem: (item: T, index: number) => ReactNode
+  /** What a screen reader calls the whole collection. */
+  readonly label: string
+  readonly testId?: string
+  /** Rows kept rendered above and below the visible ones, so a fling shows no blank rows. */
+  readonly overscanRows?: number
+}
+
+interface Viewport {
+  readonly width: number
+  readonly height: number
+}
+
+/** Before the first measurement (and where nothing measures, as in tests) a phone-sized guess. */
+const GUESS: Viewport = { width: 390, height: 844 }
+
+function visibleRange(scrollTop: number, viewport: Viewport, rowHeight: number, rows: number, overscan: number) {
+  if (rowHeight <= 0) return { first: 0, last: Math.min(rows, 1) }
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan)
+  const last = Math.min(rows, Math.ceil((scrollTop + viewport.height) / rowHeight) + overscan)
+  return { first, last }
+}
+
+/**
+ * A scrolling grid (or list) that renders only the rows near the screen, so a catalogue of thousands
+ * of stations opens and scrolls as fast as one of ten. Every row has the same height.
+ */
+export function VQLazyGrid<T>({
+  items,
+  columns,
+  rowHeight,
+  renderItem,
+  label,
+  testId,
+  overscanRows = 3,
+}: VQLazyGridProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null)
+  const [viewport, setViewport] = useState<Viewport>(GUESS)
+  const [scrollTop, setScrollTop] = useState(0)
+
+  useLayoutEffect(() => {
+    const element = scroller.current
+    if (!element) return
+    const measure = () => {
+      const next = { width: element.clientWidth, height: element.clientHeight }
+      if (next.width > 0 && next.height > 0)
+        setViewport((v) => (v.width === next.width && v.height === next.height ? v : next))
+    }
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(measure)
+    observer.observe(element)
+    return () => observer.disconnect()
+  }, [])
+
+  const height = rowHeight(viewport.width)
+  const rows = Math.ceil(items.length / columns)
+  const { first, last } = visibleRange(scrollTop, viewport, height, rows, overscanRows)
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const top = event.currentTarget.scrollTop
+    // Only a change of the rendered rows costs a render; scrolling within them costs nothing.
+    const next = visibleRange(top, viewport, height, rows, overscanRows)
+    if (next.first !== first || next.last !== last) setScrollTop(top)
+  }
+
+  const cells: ReactNode[] = []
+  for (let row = first; row < last; row++) {
+    for (let col = 0; col < columns; col++) {
+      const index = row * columns + col
+      const item = items[index]
+      if (index >= items.length || item === undefined) break
+      cells.push(
+        <li
+          key={index}
+          aria-posinset={index + 1}
+          aria-setsize={items.length}
+          className={styles.cell}
+          style={{
+            insetBlockStart: row * height,
+            insetInlineStart: `${(col * 100) / columns}%`,
+            inlineSize: `${100 / columns}%`,
+            blockSize: height,
+          }}
+        >
+          {renderItem(item, index)}
+        </li>,
+      )
+    }
+  }
+
+  return (
+    <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid={testId}>
+      <ul aria-label={label} className={styles.content} style={{ blockSize: rows * height }}>
+        {cells}
+      </ul>
+    </div>
+  )
+}

@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai/react'
-import { lazy, Suspense, useEffect, useState } from 'react'
+import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { radioProvider } from '../../../player/domain/providers/radio_provider'
 import styles from './lazy_home_options_widget.module.css'
 import { hasLinks } from './link_fields'
-
-const HomeOptionsWidget = lazy(async () => ({ default: (await import('./home_options_widget')).HomeOptionsWidget }))
+import { loadContactWidgets } from './load_contact_widgets'
 
 /**
  * `HomeOptionsWidget` fetched once the player screen has appeared: the row's code and icons are not
@@ -13,13 +12,7 @@ const HomeOptionsWidget = lazy(async () => ({ default: (await import('./home_opt
  */
 export function LazyHomeOptionsWidget() {
   const station = useAtomValue(radioProvider)
-  const [wanted, setWanted] = useState(false)
-  useEffect(() => setWanted(true), [])
-  const placeholder = hasLinks(station?.option) ? <div className={styles.placeholder} /> : null
-  if (!wanted) return placeholder
-  return (
-    <Suspense fallback={placeholder}>
-      <HomeOptionsWidget />
-    </Suspense>
-  )
+  const widgets = useLazyModule(loadContactWidgets)
+  if (widgets) return <widgets.HomeOptionsWidget />
+  return hasLinks(station?.option) ? <div className={styles.placeholder} /> : null
 }

@@ -1,48 +1,10 @@
-import { useEffect, useState } from 'react'
 import type { IconBaseProps } from 'react-icons'
+import { LINK_ICONS } from './link_icons'
 
-type LinkIcons = typeof import('./link_icons')
-export type LinkIconName = keyof LinkIcons
+export type LinkIconName = keyof typeof LINK_ICONS
 
-let loaded: LinkIcons | null = null
-let loading: Promise<LinkIcons> | null = null
-
-function fetchIcons(): Promise<LinkIcons> {
-  loading ??= import('./link_icons').then(
-    (icons) => {
-      loaded = icons
-      return icons
-    },
-    (error: unknown) => {
-      loading = null
-      throw error
-    },
-  )
-  return loading
-}
-
-/**
- * A link-row icon, drawn once the icons' chunk is there: it is fetched after the screen has first
- * appeared, and until then a blank of the same size holds the place, so nothing moves when it comes.
- */
+/** A link-row icon by name; the row itself loads after the first screen, so its icons come with it. */
 export function LinkIcon({ name, ...props }: IconBaseProps & { readonly name: LinkIconName }) {
-  const [icons, setIcons] = useState<LinkIcons | null>(loaded)
-  useEffect(() => {
-    if (icons) return
-    let live = true
-    // A chunk that fails to load leaves the blank: the button still works and keeps its name.
-    fetchIcons().then(
-      (all) => live && setIcons(all),
-      () => {},
-    )
-    return () => {
-      live = false
-    }
-  }, [icons])
-  if (icons) {
-    const Icon = icons[name]
-    return <Icon {...props} />
-  }
-  const size = props.size ?? '1em'
-  return <span aria-hidden="true" style={{ display: 'inline-block', width: size, height: size }} />
+  const Icon = LINK_ICONS[name]
+  return <Icon {...props} />
 }

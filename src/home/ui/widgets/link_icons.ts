@@ -1,6 +1,4 @@
-// The brand icons of the station link row, in a chunk of their own: their paths are long, and the
-// row can draw them a moment after the player screen has appeared.
-export {
+import {
   FaFacebook,
   FaGlobe,
   FaInstagram,
@@ -10,3 +8,15 @@ export {
   FaTiktok,
   FaXTwitter,
 } from 'react-icons/fa6'
+
+/** The brand icons of the station link row, by name. */
+export const LINK_ICONS = {
+  FaFacebook,
+  FaGlobe,
+  FaInstagram,
+  FaSoundcloud,
+  FaSpotify,
+  FaSquareYoutube,
+  FaTiktok,
+  FaXTwitter,
+}

@@ -6,6 +6,7 @@ import { platformProvider } from 'vq_app_default/src/core/providers/platform_pro
 import { useScreenContext } from 'vq_app_default/src/ui/widgets/feedback/use_screen_context'
 import { isPhone } from '../../../../core/utils/device_type'
 import { drawerProvider, supportDrawerProvider } from '../../providers/providers/drawer_provider'
+import { openSupportPage, runDrawerEntry } from './drawer_actions'
 import { DrawerFooterWidget } from './drawer_footer_widget'
 import { DrawerSectionTileWidget } from './drawer_section_tile_widget'
 import { DrawerTileWidget } from './drawer_tile_widget'
@@ -17,8 +18,6 @@ export interface DrawerWidgetProps {
   /** Hides the drawer that shows this widget. */
   readonly closeDrawer: () => void
 }
-
-const actions = () => import('./drawer_actions')
 
 /**
  * The side drawer's contents: the app's header, the contact entries, the support entries, and the
@@ -32,15 +31,18 @@ export function DrawerWidget({ closeDrawer }: DrawerWidgetProps) {
   const support = useAtomValue(supportDrawerProvider(context))
   const store = useStore()
 
-  const run = (start: (module: Awaited<ReturnType<typeof actions>>) => void) => {
-    actions().then(start, (error: unknown) =>
-      store.get(platformProvider).console.line(`Drawer action dropped: ${String(error)}`),
-    )
+  // An action that cannot even start is logged; the drawer closes all the same.
+  const start = (action: () => void) => {
+    try {
+      action()
+    } catch (error) {
+      store.get(platformProvider).console.line(`Drawer action dropped: ${String(error)}`)
+    }
   }
   const tap = (option: VQContactOption) => {
-    // Measured now: the drawer closes (and may go) before the action's code has loaded.
+    // Measured now: the drawer closes (and may go) before a share has found where to appear.
     context.originRect()
-    run((m) => m.runDrawerEntry(store, option))
+    start(() => runDrawerEntry(store, option))
     closeDrawer()
   }
 
@@ -53,7 +55,7 @@ export function DrawerWidget({ closeDrawer }: DrawerWidgetProps) {
   } as CSSProperties
 
   return (
-    <nav ref={drawer} className={styles.drawer} style={style} aria-label="Menú">
+    <nav ref={drawer} className={styles.drawer} style={style} aria-label="Menú" data-testid="drawer">
       <div className={styles.list}>
         <div className={styles.header}>
           {configuration.logoPath ? <img className={styles.logo} src={configuration.logoPath} alt="" /> : null}
@@ -75,7 +77,7 @@ export function DrawerWidget({ closeDrawer }: DrawerWidgetProps) {
       <DrawerFooterWidget
         closeDrawer={closeDrawer}
         configuration={configuration}
-        onOpenSupport={() => run((m) => m.openSupportPage(store))}
+        onOpenSupport={() => start(() => openSupportPage(store))}
       />
     </nav>
   )

@@ -6,7 +6,6 @@ import { platformProvider } from 'vq_app_default/src/core/providers/platform_pro
 import { useScreenContext } from 'vq_app_default/src/ui/widgets/feedback/use_screen_context'
 import { isPhone } from '../../../../core/utils/device_type'
 import { drawerProvider, supportDrawerProvider } from '../../providers/providers/drawer_provider'
-import { openSupportPage, runDrawerEntry } from './drawer_actions'
 import { DrawerFooterWidget } from './drawer_footer_widget'
 import { DrawerSectionTileWidget } from './drawer_section_tile_widget'
 import { DrawerTileWidget } from './drawer_tile_widget'
@@ -18,6 +17,8 @@ export interface DrawerWidgetProps {
   /** Hides the drawer that shows this widget. */
   readonly closeDrawer: () => void
 }
+
+const actions = () => import('./drawer_actions')
 
 /**
  * The side drawer's contents: the app's header, the contact entries, the support entries, and the
@@ -31,18 +32,15 @@ export function DrawerWidget({ closeDrawer }: DrawerWidgetProps) {
   const support = useAtomValue(supportDrawerProvider(context))
   const store = useStore()
 
-  // An action that cannot even start is logged; the drawer closes all the same.
-  const start = (action: () => void) => {
-    try {
-      action()
-    } catch (error) {
-      store.get(platformProvider).console.line(`Drawer action dropped: ${String(error)}`)
-    }
+  const run = (start: (module: Awaited<ReturnType<typeof actions>>) => void) => {
+    actions().then(start, (error: unknown) =>
+      store.get(platformProvider).console.line(`Drawer action dropped: ${String(error)}`),
+    )
   }
   const tap = (option: VQContactOption) => {
-    // Measured now: the drawer closes (and may go) before a share has found where to appear.
+    // Measured now: the drawer closes (and may go) before the action's code has loaded.
     context.originRect()
-    start(() => runDrawerEntry(store, option))
+    run((m) => m.runDrawerEntry(store, option))
     closeDrawer()
   }
 
@@ -77,7 +75,7 @@ export function DrawerWidget({ closeDrawer }: DrawerWidgetProps) {
       <DrawerFooterWidget
         closeDrawer={closeDrawer}
         configuration={configuration}
-        onOpenSupport={() => start(() => openSupportPage(store))}
+        onOpenSupport={() => run((m) => m.openSupportPage(store))}
       />
     </nav>
   )

@@ -7,6 +7,7 @@ import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
 import { LocalBackend } from './backend/local'
 import { WebConsoleDiagnostics } from './console/web'
+import { createContactPorts } from './contact_ports'
 import { WebGlobalErrorEvents } from './error_events/web'
 import { createPreferencesStore } from './key_value_store/capacitor'
 import type { MediaSessionService } from './media_session/definitions'
@@ -61,6 +62,7 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
   }
 
   return {
+    ...createContactPorts(native ? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android') : 'web'),
     console,
     backend,
     mobileAds,

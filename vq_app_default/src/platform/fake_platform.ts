@@ -4,6 +4,7 @@ import { FakeBackButton } from './back_button/fake'
 import { FakeBackend } from './backend/fake'
 import { FakeConsoleDiagnostics } from './console/fake'
 import { FakeGlobalErrorEvents } from './error_events/fake'
+import { createFakeContactPorts, type FakeContactPorts } from './fake_contact_ports'
 import { FakeKeyValueStore } from './key_value_store/fake'
 import { FakeMediaSessionService } from './media_session/fake'
 import { FakeMobileAds } from './mobile_ads/fake'
@@ -13,7 +14,7 @@ import type { Platform } from './platform'
 import { FakeScreenMetrics } from './screen/fake'
 
 /** Every port as its test double, with the concrete types so tests can script and inspect them. */
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends Omit<Platform, keyof FakeContactPorts>, FakeContactPorts {
   readonly keyValueStore: FakeKeyValueStore
   readonly backend: FakeBackend
   readonly assets: FakeAssetBundle
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(files: Record<string, string> = {}): FakePlatform {
   const players: FakeAudioStreamPlayer[] = []
   return {
+    ...createFakeContactPorts(),
     keyValueStore: new FakeKeyValueStore(),
     backend: new FakeBackend(),
     assets: new FakeAssetBundle(files),

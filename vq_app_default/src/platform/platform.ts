@@ -3,6 +3,7 @@ import type { AudioStreamPlayer } from './audio_player/definitions'
 import type { BackButton } from './back_button/definitions'
 import type { Backend } from './backend/definitions'
 import type { ConsoleDiagnostics } from './console/definitions'
+import type { ContactPorts } from './contact_ports'
 import type { GlobalErrorEvents } from './error_events/definitions'
 import type { KeyValueStore } from './key_value_store/definitions'
 import type { MediaSessionService } from './media_session/definitions'
@@ -12,7 +13,7 @@ import type { PageHistory } from './page_history/definitions'
 import type { ScreenMetrics } from './screen/definitions'
 
 /** Every facility the app takes from its host, chosen once at start-up (native or web; Firebase or local). */
-export interface Platform {
+export interface Platform extends ContactPorts {
   readonly keyValueStore: KeyValueStore
   readonly backend: Backend
   readonly assets: AssetBundle

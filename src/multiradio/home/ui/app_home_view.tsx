@@ -5,7 +5,7 @@ import { VQDrawerMenuButton } from 'vq_app_default/src/ui/widgets/drawer/vq_draw
 import { VQSideDrawer } from 'vq_app_default/src/ui/widgets/drawer/vq_side_drawer'
 import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
-import { DrawerWidget } from '../../../home/ui/widgets/drawer/drawer_widget'
+import { LazyDrawerWidget } from '../../../home/ui/widgets/drawer/lazy_drawer_widget'
 import type { RadioModel } from '../../../player/domain/models/radio'
 import { SleepTimerButton } from '../../../player/ui/sleep_timer_button'
 import { PlayerView } from '../../player/player_view'
@@ -33,7 +33,7 @@ export function AppHomeView({ radios }: AppHomeViewProps) {
     <VQSideDrawer
       controller={controller}
       backdrop={HOME_BACKDROP}
-      drawer={<DrawerWidget onClose={() => controller.hideDrawer()} />}
+      drawer={<LazyDrawerWidget closeDrawer={() => controller.hideDrawer()} />}
     >
       <div className={styles.scaffold} data-testid="home">
         <VQAppBar

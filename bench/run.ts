@@ -1,6 +1,7 @@
 import { benchAds } from './ads.bench'
 import { buildForBench } from './bench_support'
 import { benchBundle } from './bundle.bench'
+import { benchMetadata } from './metadata.bench'
 import { benchPlayback } from './playback.bench'
 import { benchStartup } from './startup.bench'
 
@@ -8,4 +9,5 @@ await buildForBench()
 benchBundle()
 await benchStartup()
 await benchPlayback()
+await benchMetadata()
 await benchAds()

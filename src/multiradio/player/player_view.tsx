@@ -12,9 +12,10 @@ import { VQIconButton } from 'vq_app_default/src/ui/widgets/buttons/vq_icon_butt
 import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
 import { isPhone } from '../../core/utils/device_type'
 import { homeViewModelProvider } from '../../home/ui/home_viewmodel'
-import { HomeOptionsWidget } from '../../home/ui/widgets/home_options_widget'
+import { LazyHomeOptionsWidget } from '../../home/ui/widgets/lazy_home_options_widget'
 import type { RadioModel } from '../../player/domain/models/radio'
 import { PlayerWidget } from '../../player/ui/player_widget'
+import { SleepTimerButton } from '../../player/ui/sleep_timer_button'
 import { RadioTrackingScreen } from '../../tracking/tracking_screens'
 import { playerAdUnits } from './player_ad_units'
 import styles from './player_view.module.css'
@@ -60,6 +61,7 @@ export function PlayerView({ radio }: PlayerViewProps) {
               <MdArrowBack size={24} aria-hidden />
             </VQIconButton>
           }
+          actions={<SleepTimerButton color={itemColor} />}
         />
       )}
       <main className={styles.body} style={{ background: color }} data-testid="player">
@@ -71,7 +73,7 @@ export function PlayerView({ radio }: PlayerViewProps) {
         />
         <PlayerWidget color={itemColor} message={viewModel.outMessage} beforePlay={requestInterstitial} />
         <div className={styles.gap} />
-        <HomeOptionsWidget />
+        <LazyHomeOptionsWidget />
         {/* One slot per mounted screen: re-renders keep its banner, a new opening of the player loads anew. */}
         <VQBannerSlot adUnitId={units.banner} />
       </main>

@@ -5,15 +5,17 @@ import { FakeBackButton } from './back_button/fake'
 import { FakeBackend } from './backend/fake'
 import { FakeConsoleDiagnostics } from './console/fake'
 import { FakeGlobalErrorEvents } from './error_events/fake'
+import { createFakeContactPorts, type FakeContactPorts } from './fake_contact_ports'
 import { FakeKeyValueStore } from './key_value_store/fake'
 import { FakeMediaSessionService } from './media_session/fake'
 import { FakeMobileAds } from './mobile_ads/fake'
+import { FakeNetworkMonitor } from './network/fake'
 import { FakePageHistory } from './page_history/fake'
 import type { Platform } from './platform'
 import { FakeScreenMetrics } from './screen/fake'
 
 /** Every port as its test double, with the concrete types so tests can script and inspect them. */
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends Omit<Platform, keyof FakeContactPorts>, FakeContactPorts {
   readonly keyValueStore: FakeKeyValueStore
   readonly backend: FakeBackend
   readonly assets: FakeAssetBundle
@@ -25,6 +27,7 @@ export interface FakePlatform extends Platform {
   readonly appVisibility: FakeAppVisibility
   readonly pageHistory: FakePageHistory
   readonly backButton: FakeBackButton
+  readonly network: FakeNetworkMonitor
   /** Every player the app made, in order. */
   readonly players: FakeAudioStreamPlayer[]
 }
@@ -32,6 +35,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(files: Record<string, string> = {}): FakePlatform {
   const players: FakeAudioStreamPlayer[] = []
   return {
+    ...createFakeContactPorts(),
     keyValueStore: new FakeKeyValueStore(),
     backend: new FakeBackend(),
     assets: new FakeAssetBundle(files),
@@ -43,6 +47,7 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     appVisibility: new FakeAppVisibility(),
     pageHistory: new FakePageHistory(),
     backButton: new FakeBackButton(),
+    network: new FakeNetworkMonitor(),
     players,
     createAudioPlayer: () => {
       const player = new FakeAudioStreamPlayer()

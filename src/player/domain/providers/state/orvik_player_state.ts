@@ -7,7 +7,7 @@ export type ButtonState = (typeof ButtonState.values)[number]
 
 export class OrvikPlayerState {
   constructor(
-    /** Always "": nothing sets a song title and no screen shows one. */
+    /** The song on air, when the now-playing station's stream announces it and this is its screen; "" otherwise. */
     readonly songTitle: string,
     readonly buttonState: ButtonState,
   ) {}

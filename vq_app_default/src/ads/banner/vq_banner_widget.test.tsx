@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai/react'
 import { StrictMode, useState } from 'react'
 import { describe, expect, it } from 'vitest'
@@ -75,18 +75,20 @@ describe('VQBannerSlot', () => {
       </StrictMode>,
     )
     await screen.findByTestId('vq-banner-strip')
+    // The slot's own strip is placed once the ads code has arrived.
+    await waitFor(() => expect(platform.mobileAds.slots.size).toBe(1))
     await act(settle)
     const re = screen.getByRole('button', { name: 're-render' })
     for (let i = 0; i < 3; i++) act(() => re.click())
     await act(settle)
     expect(platform.mobileAds.banners).toHaveLength(1)
-    expect(platform.mobileAds.banners[0]?.attachedTo).toEqual([strip()])
+    await waitFor(() => expect(platform.mobileAds.banners[0]?.attachedTo).toEqual([strip()]))
+    expect(platform.mobileAds.banners).toHaveLength(1)
   })
 
   it('asks again for a screen mounted again and for a change of unit', async () => {
     const { platform, view, container } = await mount(<Screen />)
-    await act(settle)
-    expect(platform.mobileAds.banners).toHaveLength(1)
+    await waitFor(() => expect(platform.mobileAds.banners).toHaveLength(1))
     view.unmount()
     const next = render(
       <Provider store={container.store}>

@@ -121,6 +121,10 @@ describe('the link row of the real player screen', () => {
     const globe = s.page.getByRole('button', { name: 'Sitio web' })
     const instagram = s.page.getByRole('button', { name: 'Instagram' })
     await globe.waitFor()
+    // The player's page slides in: its buttons are compared once it stands still.
+    await s.page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    )
     const present = await Promise.all(
       LINK_NAMES.map((n) => s.page.getByRole('button', { name: n, exact: true }).count()),
     )

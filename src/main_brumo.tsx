@@ -2,4 +2,6 @@ import { F, Flavor } from './flavors/flavors'
 import { vq_main } from './vq_main'
 
 F.activeFlavor = Flavor.brumo
-await vq_main()
+// Not awaited at the top level: an entry with a top-level await turns off the bundler's merging of shared
+// chunks, which cuts the first screen's code into many small files. A failed start stays uncaught as before.
+void vq_main()

@@ -155,7 +155,7 @@ describe('house interstitials', () => {
   async function loadInterstitial(answer = json({ fill: true })) {
     const { asked, fetch } = server(answer)
     const result: { ad?: InterstitialAd; error?: LoadAdError } = {}
-    new HouseAdServices({ url: '/demo/ads', fetch }).loadInterstitialAd({
+    new HouseAdServices({ url: '/demo/ads', fetch, interstitialHeadStartMs: 0 }).loadInterstitialAd({
       adUnitId: UNIT,
       request: DEFAULT_AD_REQUEST,
       callback: { onAdLoaded: (ad) => (result.ad = ad), onAdFailedToLoad: (error) => (result.error = error) },
@@ -193,5 +193,19 @@ describe('house interstitials', () => {
     expect(String(result.error)).toBe('LoadAdError(code: 3, message: No fill.)')
     expect(result.ad).toBeUndefined()
     expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('ask the server only 150 ms after the load, so that the stream of the same Play press goes first', async () => {
+    vi.useFakeTimers()
+    const { asked, fetch } = server(json({ fill: true }))
+    new HouseAdServices({ url: '/demo/ads', fetch }).loadInterstitialAd({
+      adUnitId: UNIT,
+      request: DEFAULT_AD_REQUEST,
+      callback: { onAdLoaded: () => {}, onAdFailedToLoad: () => {} },
+    })
+    await vi.advanceTimersByTimeAsync(149)
+    expect(asked).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked).toHaveLength(1)
   })
 })

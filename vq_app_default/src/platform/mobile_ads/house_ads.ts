@@ -17,6 +17,13 @@ export const CLOSE_AD_LABEL = 'Cerrar anuncio'
 /** How long a house ad takes to load when no test-ad server is set: about what the real service takes. */
 const LOCAL_DELAY_MS = 300
 
+/**
+ * An interstitial is asked for by a Play press, just before the stream is. In the browser a second request
+ * going out in the same moment slows the stream's start (measured on the player screen), so the test ad's
+ * request waits this long: an ad takes far longer than that to come anyway.
+ */
+const INTERSTITIAL_HEAD_START_MS = 150
+
 /** Codes of the ads service's load errors. */
 const INTERNAL_ERROR = 0
 const NETWORK_ERROR = 2
@@ -28,6 +35,8 @@ export interface HouseAdServicesOptions extends HouseAdsSettings {
   readonly doc?: Document
   readonly fetch?: typeof fetch
   readonly localDelayMs?: number
+  /** How long an interstitial's request waits, so that the stream's requests go out first. */
+  readonly interstitialHeadStartMs?: number
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -44,12 +53,14 @@ export class HouseAdServices implements AdServices {
   private readonly url: string | undefined
   private readonly fetchImpl: typeof fetch
   private readonly localDelayMs: number
+  private readonly interstitialHeadStartMs: number
 
   constructor(options: HouseAdServicesOptions = {}) {
     this.doc = options.doc ?? document
     this.url = options.url
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init))
     this.localDelayMs = options.localDelayMs ?? LOCAL_DELAY_MS
+    this.interstitialHeadStartMs = options.interstitialHeadStartMs ?? INTERSTITIAL_HEAD_START_MS
   }
 
   createBannerAd(options: BannerAdOptions): BannerAd {
@@ -69,6 +80,8 @@ export class HouseAdServices implements AdServices {
       await new Promise((resolve) => setTimeout(resolve, this.localDelayMs))
       return FILL
     }
+    if (kind === 'interstitial' && this.interstitialHeadStartMs > 0)
+      await new Promise((resolve) => setTimeout(resolve, this.interstitialHeadStartMs))
     let response: Response
     try {
       response = await this.fetchImpl(`${this.url}/${kind}?${new URLSearchParams(query)}`, { cache: 'no-store' })

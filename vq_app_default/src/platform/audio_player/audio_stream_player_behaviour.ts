@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StateError } from '../../core/errors/state_error'
+import { StateError } from '../../base/errors/state_error'
 import { AudioPlayerError, type AudioStreamPlayer, type PlaybackEvent } from './definitions'
 
 /** How the stream server answers an open; the same four for the stub browser and the fake. */

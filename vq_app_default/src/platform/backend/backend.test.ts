@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { StateError } from '../../core/errors/state_error'
+import { StateError } from '../../base/errors/state_error'
 import { FakeConsoleDiagnostics } from '../console/fake'
 import { BACKEND_NOT_INITIALISED, type Backend, type BackendOptions } from './definitions'
 import { FakeBackend } from './fake'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { StateError } from '../../core/errors/state_error'
+import { StateError } from '../../base/errors/state_error'
 import type { MediaSessionAction } from './definitions'
 import { FakeMediaSessionService } from './fake'
 import { describeMediaSessionService, playbackState, SETTINGS } from './media_session_behaviour'

@@ -17,7 +17,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'vq_app_default/src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
           environment: 'jsdom',
-          setupFiles: ['vq_app_default/src/test_setup.ts'],
+          setupFiles: ['vq_app_default/src/test_setup.test_support.ts'],
         },
       },
       {

@@ -1,12 +1,12 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
-import type { FakeStreamAnswer } from 'vq_app_default/src/platform/audio_player/fake'
+import type { FakeStreamAnswer } from 'vq_app_default/src/platform/audio_player/fake.test_support'
 import { F } from '../../../flavors/flavors'
 import { radioProvider } from '../providers/radio_provider'
 import { ButtonState } from '../providers/state/orvik_player_state'
 import { isStationItem, orvikPlayerServiceProvider } from './orvik_player_service'
-import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world'
+import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world.test_support'
 
 /** What a listener, the OS and the network can do to the player, one step at a time. */
 type Step =

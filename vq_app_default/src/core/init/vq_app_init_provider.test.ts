@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FrameworkErrorHooks } from '../../base/errors/framework_error_hooks'
-import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform'
+import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform.test_support'
 import { localAppConfigurationProvider, vqAppConfigurationProvider } from '../config/app/vq_app_configuration_provider'
 import { remoteConfigProvider } from '../config/vq_remote_config_service'
 import { withPlatform } from '../providers/platform_provider'

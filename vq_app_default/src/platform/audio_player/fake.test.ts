@@ -8,8 +8,8 @@ import {
   START_TIMEOUT_MS,
   type StreamWorld,
   track,
-} from './audio_stream_player_behaviour'
-import { FakeAudioStreamPlayer } from './fake'
+} from './audio_stream_player_behaviour.test_support'
+import { FakeAudioStreamPlayer } from './fake.test_support'
 
 async function settle() {
   for (let i = 0; i < 20; i++) await Promise.resolve()

@@ -8,8 +8,8 @@ import {
   START_TIMEOUT_MS,
   type StreamWorld,
   track,
-} from './audio_stream_player_behaviour'
-import { StubAudioElement } from './stub_audio_element'
+} from './audio_stream_player_behaviour.test_support'
+import { StubAudioElement } from './stub_audio_element.test_support'
 import { WebAudioStreamPlayer } from './web'
 
 const MEDIA_ERR_NETWORK = 2

@@ -1,5 +1,5 @@
 import { FakeAssetBundle } from './asset_bundle/fake.test_support'
-import { FakeAudioStreamPlayer } from './audio_player/fake.test_support'
+import { StubbedWebAudioPlayer } from './audio_player/stubbed_web_audio_player.test_support'
 import { FakeBackButton } from './back_button/fake.test_support'
 import { FakeBackend } from './backend/fake.test_support'
 import { FakeConsoleDiagnostics } from './console/fake.test_support'
@@ -24,11 +24,11 @@ export interface FakePlatform extends Platform {
   readonly pageHistory: FakePageHistory
   readonly backButton: FakeBackButton
   /** Every player the app made, in order. */
-  readonly players: FakeAudioStreamPlayer[]
+  readonly players: StubbedWebAudioPlayer[]
 }
 
 export function createFakePlatform(files: Record<string, string> = {}): FakePlatform {
-  const players: FakeAudioStreamPlayer[] = []
+  const players: StubbedWebAudioPlayer[] = []
   return {
     keyValueStore: new FakeKeyValueStore(),
     backend: new FakeBackend(),
@@ -42,7 +42,7 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     backButton: new FakeBackButton(),
     players,
     createAudioPlayer: () => {
-      const player = new FakeAudioStreamPlayer()
+      const player = new StubbedWebAudioPlayer()
       players.push(player)
       return player
     },

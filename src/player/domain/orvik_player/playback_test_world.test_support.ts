@@ -4,7 +4,7 @@ import { remoteConfigProvider } from 'vq_app_default/src/core/config/vq_remote_c
 import { withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { sharedPreferencesProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
-import { FakeAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/fake.test_support'
+import { StubbedWebAudioPlayer } from 'vq_app_default/src/platform/audio_player/stubbed_web_audio_player.test_support'
 import { createStartedFakePlatform } from 'vq_app_default/src/platform/fake_platform.test_support'
 import { F, Flavor } from '../../../flavors/flavors'
 import { localRadiosProvider } from '../../../home/ui/providers/providers/radios_provider'
@@ -63,7 +63,7 @@ export async function playbackWorld() {
     { 'assets/brumo/config.json': config, 'assets/brumo/radios.json': catalogue },
     'brumo',
   )
-  const player = new FakeAudioStreamPlayer()
+  const player = new StubbedWebAudioPlayer()
   let playersMade = 0
   const session = platform.mediaSession
   const withAudio = {

@@ -2,7 +2,7 @@ import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
-import { testCodeGuard } from './tools/test_code_guard'
+import { testCodeGuard } from './tools/test_code_guard.ts'
 
 // One build per broadcaster: FLAVOR picks the entry, the settings file and the asset folder.
 const flavor = process.env.FLAVOR ?? 'tarvel'

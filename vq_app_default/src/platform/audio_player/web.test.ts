@@ -33,12 +33,22 @@ function webWorld(startTimeoutMs: number) {
       return element.connection !== null
     },
     settle: () => element.settle(),
+    elapse: async (ms) => {
+      await vi.advanceTimersByTimeAsync(ms)
+    },
+    close: () => {
+      player.dispose()
+      vi.useRealTimers()
+    },
   }
   return { world, element, player }
 }
 
 describe('WebAudioStreamPlayer', () => {
-  describeAudioStreamPlayer((startTimeoutMs) => webWorld(startTimeoutMs).world)
+  describeAudioStreamPlayer((startTimeoutMs) => {
+    vi.useFakeTimers()
+    return webWorld(startTimeoutMs).world
+  })
 
   describe('over its <audio> element', () => {
     let element: StubAudioElement

@@ -53,9 +53,9 @@ const catalogue = JSON.stringify({
 export const flush = () => vi.advanceTimersByTimeAsync(0)
 
 /**
- * The app's playback as a listener meets it, over fakes of the edge only: a fake stream player, a
- * fake media session and a fake backend; everything in between (providers, service, handler) is
- * the app's own. Needs fake timers.
+ * The app's playback as a listener meets it, over doubles of the edge only: the web stream player on a
+ * stub <audio> element, a fake media session and a fake backend; everything else (the player's state
+ * handling, providers, service, handler) is the app's own. Needs fake timers.
  */
 export async function playbackWorld() {
   F.activeFlavor = Flavor.brumo

@@ -1,5 +1,6 @@
 import { buildForBench } from './bench_support'
 import { benchBundle } from './bundle.bench'
+import { benchMetadata } from './metadata.bench'
 import { benchPlayback } from './playback.bench'
 import { benchStartup } from './startup.bench'
 
@@ -7,3 +8,4 @@ await buildForBench()
 benchBundle()
 await benchStartup()
 await benchPlayback()
+await benchMetadata()

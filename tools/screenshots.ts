@@ -43,10 +43,12 @@ async function main(): Promise<void> {
           }
           await page.goto(app.url)
           await page.getByTestId('home').waitFor()
+          // The link row and the drawer arrive just after the first picture: show the screen once they have.
+          await page.waitForLoadState('networkidle')
           await shot('first_screen')
           const browsing = (await page.getByTestId('player').count()) === 0
           if (browsing) {
-            await page.getByRole('listitem').first().getByRole('button').click()
+            await page.getByTestId('home').getByRole('listitem').first().getByRole('button').click()
             await page.getByTestId('player').waitFor()
           }
           await button(page, 'Reproducir').click()

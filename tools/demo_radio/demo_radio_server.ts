@@ -52,6 +52,8 @@ export interface DemoRadio {
   streamUrl(name: string, query?: Readonly<Record<string, string | number>>): string
   /** Applies to every later connection to `name` until reset with null; a fault in the URL still wins. */
   setStreamFault(name: string, fault: StreamFault | null): void
+  /** Serves `name` without CORS headers, as many radio servers do, until set back (or reset). */
+  setStreamCors(name: string, allowed: boolean): void
   setRemoteConfigMode(flavor: DemoFlavor, mode: RemoteConfigMode): void
   /** Merges with earlier overrides; a null value removes that key from the answer, null as a whole clears them. */
   setRemoteConfigValues(flavor: DemoFlavor, values: RemoteValueOverrides | null): void
@@ -111,6 +113,7 @@ function count(map: Map<string, number>, key: string, delta: number): void {
 class DemoRadioServer implements DemoRadio {
   readonly url: string
   private readonly faults = new Map<string, StreamFault>()
+  private readonly withoutCors = new Set<string>()
   private readonly connectionCounts = new Map<string, number>()
   private readonly openCounts = new Map<string, number>()
   private readonly resumeCounts = new Map<string, number>()
@@ -141,6 +144,11 @@ class DemoRadioServer implements DemoRadio {
     if (parsed === null) this.faults.delete(name)
     else this.faults.set(name, parsed)
     this.log(`[demo] control stream ${name}: ${describeFault(parsed)}`)
+  }
+
+  setStreamCors(name: string, allowed: boolean): void {
+    if (allowed) this.withoutCors.delete(name)
+    else this.withoutCors.add(name)
   }
 
   setRemoteConfigMode(flavor: DemoFlavor, mode: RemoteConfigMode): void {
@@ -182,6 +190,7 @@ class DemoRadioServer implements DemoRadio {
 
   reset(): void {
     this.faults.clear()
+    this.withoutCors.clear()
     this.remoteConfig.reset()
     this.connectionCounts.clear()
     this.resumeCounts.clear()
@@ -281,6 +290,7 @@ class DemoRadioServer implements DemoRadio {
       loop: streamLoop(name),
       fault,
       icyName: `Demo ${name}`,
+      cors: !this.withoutCors.has(name),
       onClosed: () => {
         count(this.openCounts, name, -1)
         this.streams.delete(connection)

@@ -20,6 +20,11 @@ export interface StationJson {
     readonly color: string
     readonly itemColor: string
     readonly web?: string
+    readonly facebook?: string
+    readonly twitter?: string
+    readonly instagram?: string
+    readonly youtube?: string
+    readonly tiktok?: string
     readonly email?: string
     readonly emailSubject?: string
     readonly share?: string
@@ -34,12 +39,16 @@ export interface CatalogueJson {
 /** A station before it knows the address of the server that plays it. */
 type StationDraft = Omit<StationJson, 'url'> & { readonly stream: string }
 
+/** A station's social links: accounts, which the app puts after each service's address; TikTok a whole address. */
+type StationLinks = Pick<StationJson['option'], 'facebook' | 'twitter' | 'instagram' | 'youtube' | 'tiktok'>
+
 function station(
   stream: string,
   name: string,
   site: string,
   [color, itemColor]: readonly [color: string, itemColor: string],
   fields: Omit<StationDraft, 'stream' | 'name' | 'option' | 'showLogo'>,
+  links: StationLinks = {},
 ): StationDraft {
   const web = `https://${site}.example`
   return {
@@ -51,6 +60,7 @@ function station(
       color,
       itemColor,
       web,
+      ...links,
       email: `hola@${site}.example`,
       emailSubject: `Mensaje para ${name}`,
       share: `Escucha ${name} en ${web}`,
@@ -64,25 +74,32 @@ const KELVO_LOGO = 'assets/kelvo/logo.png'
 
 const STATIONS: Readonly<Record<DemoFlavor, readonly StationDraft[]>> = {
   tarvel: [
-    station('uno', 'Tarvel FM', 'tarvel', ['#1F4E8C', '#FFFFFF'], {
-      dial: '98.5',
-      frecuency: 'FM',
-      slogan: 'La radio de tu ciudad',
-      logoPath: 'assets/tarvel/logo.png',
-    }),
+    station(
+      'uno',
+      'Tarvel FM',
+      'tarvel',
+      ['#1F4E8C', '#FFFFFF'],
+      { dial: '98.5', frecuency: 'FM', slogan: 'La radio de tu ciudad', logoPath: 'assets/tarvel/logo.png' },
+      { facebook: 'radiotarvel', twitter: 'radiotarvel', instagram: 'radiotarvel', youtube: '@radiotarvel' },
+    ),
   ],
   brumo: [
-    station('dos', 'Brumo Central', 'central.brumo', ['#0E5E6F', '#F4F1DE'], {
-      dial: '101.3',
-      frecuency: 'FM',
-      slogan: 'Todo el día contigo',
-      logoPath: BRUMO_LOGO,
-    }),
-    station('tres', 'Brumo Costa', 'costa.brumo', ['#1B7F9E', '#FFFFFF'], {
-      dial: '94.7',
-      frecuency: 'FM',
-      logoPath: BRUMO_LOGO,
-    }),
+    station(
+      'dos',
+      'Brumo Central',
+      'central.brumo',
+      ['#0E5E6F', '#F4F1DE'],
+      { dial: '101.3', frecuency: 'FM', slogan: 'Todo el día contigo', logoPath: BRUMO_LOGO },
+      { facebook: 'brumocentral', instagram: 'brumocentral' },
+    ),
+    station(
+      'tres',
+      'Brumo Costa',
+      'costa.brumo',
+      ['#1B7F9E', '#FFFFFF'],
+      { dial: '94.7', frecuency: 'FM', logoPath: BRUMO_LOGO },
+      { instagram: 'brumocosta', tiktok: 'https://www.tiktok.example/@brumocosta' },
+    ),
     station('cuatro', 'Brumo Clásica', 'clasica.brumo', ['#5B2A86', '#F2E9FF'], {
       dial: '1080',
       frecuency: 'AM',
@@ -112,12 +129,14 @@ const STATIONS: Readonly<Record<DemoFlavor, readonly StationDraft[]>> = {
     }),
   ],
   kelvo: [
-    station('cuatro', 'Kelvo Radio', 'kelvo', ['#355BD2', '#FFFFFF'], {
-      dial: '92.3',
-      frecuency: 'FM',
-      slogan: 'Siempre en el aire',
-      logoPath: KELVO_LOGO,
-    }),
+    station(
+      'cuatro',
+      'Kelvo Radio',
+      'kelvo',
+      ['#355BD2', '#FFFFFF'],
+      { dial: '92.3', frecuency: 'FM', slogan: 'Siempre en el aire', logoPath: KELVO_LOGO },
+      { facebook: 'kelvofm', instagram: 'kelvofm' },
+    ),
     station('seis', 'Kelvo Música', 'musica.kelvo', ['#7A3E9D', '#FDF0FF'], {
       dial: '103.5',
       frecuency: 'FM',

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { StreamLoop } from './encoded_streams'
 import { CORS_HEADERS, sendText } from './http_io'
+import { ICY_METAINT, IcyInterleaver, titleAt, wantsIcyMetadata } from './icy_metadata'
 import { DEFAULT_AFTER_SECONDS, DEFAULT_SLOW_DELAY_MS, type StreamFault } from './stream_faults'
 import { StreamPacer } from './stream_pacer'
 
@@ -8,6 +9,8 @@ export interface StreamConnectionOptions {
   readonly loop: StreamLoop
   readonly fault: StreamFault | null
   readonly icyName: string
+  /** False for a server that sends no CORS headers: a browser page can then play it but not read it. */
+  readonly cors?: boolean
   /** Called once when the connection is over, however it ended. */
   readonly onClosed: () => void
 }
@@ -49,9 +52,14 @@ export function serveStream(
   }
 
   const begin = (): void => {
+    // Asked for with `Icy-MetaData: 1`, the song titles come inside the stream; a browser may read the interval.
+    const icy = wantsIcyMetadata(req.headers['icy-metadata'])
     // Icecast sends no length and the player must not cache a live stream.
     res.writeHead(200, {
-      ...CORS_HEADERS,
+      ...(options.cors === false ? {} : CORS_HEADERS),
+      ...(icy
+        ? { 'icy-metaint': String(ICY_METAINT), 'Access-Control-Expose-Headers': 'icy-metaint, icy-name, icy-br' }
+        : {}),
       'Content-Type': 'audio/mpeg',
       'Cache-Control': 'no-cache, no-store',
       'icy-name': icyName,
@@ -66,7 +74,9 @@ export function serveStream(
       res.flushHeaders()
       return
     }
-    const streaming = new StreamPacer(res, loop)
+    const connectedAt = performance.now()
+    const out = icy ? new IcyInterleaver(res, () => titleAt(performance.now() - connectedAt)) : res
+    const streaming = new StreamPacer(out, loop)
     pacer = streaming
     streaming.start()
     if (fault?.fault === 'stallAfter' || fault?.fault === 'drop' || fault?.fault === 'end') {
@@ -75,7 +85,7 @@ export function serveStream(
         streaming.stop()
         // A reset, not a close: the response is chunked, so the player sees a broken transfer, not a finished one.
         if (kind === 'drop') resetSocket(res)
-        else if (kind === 'end') res.end()
+        else if (kind === 'end') out.end()
       })
     }
   }

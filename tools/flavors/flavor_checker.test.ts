@@ -169,6 +169,11 @@ describe('check-flavors on a tree with one fault', () => {
       'assets/tarvel/radios.json /radios/0/dial: expected a string or null, found 98.7',
     ],
     [
+      'a complete address where the link row wants an account',
+      set('assets/tarvel/radios.json', 'radios/0/option/facebook', 'https://www.facebook.com/radiotarvel'),
+      'assets/tarvel/radios.json /radios/0/option/facebook: expected an account such as "radiotarvel", without the service\'s address, or null, found "https://www.facebook.com/radiotarvel"',
+    ],
+    [
       'a stream that is not http or https',
       set('assets/kelvo/radios.json', 'radios/1/url', 'rtsp://stream.kelvofm.example/jazz'),
       'assets/kelvo/radios.json /radios/1/url: expected an http or https URL, found "rtsp://stream.kelvofm.example/jazz"',

@@ -76,7 +76,9 @@ Before it goes to a store, replace by hand:
   - assets/${name}/logo.png and logo_drawer.png: the broadcaster's logos (PNG or JPEG, logo.png at least
     700 px on its short side, best 1050), and the launcher icons of the Android project;
   - assets/${name}/config.json and radios.json: the real addresses, numbers, stations and stream URLs
-    (every address under .example and the App Store id ${'0'.repeat(9)} are placeholders);
+    (every address under .example and the App Store id ${'0'.repeat(9)} are placeholders); a station's
+    web, tiktok and soundcloud links are complete addresses, its facebook, twitter, instagram, youtube
+    ("@channel") and spotify (show id) links the account alone, which the app puts after the service's address;
   - src/flavors/configurations/${name}_configuration.ts: the built-in station and its contact data;
   - settings/${name}.json: the Firebase project's options ("firebase": true to use it), the ad unit ids
     (now Google's test units) and the ads test device;

@@ -78,11 +78,17 @@ describe('the shared forms', () => {
       type: ['string', 'null'],
     })
     expect(defs.optionalColour?.pattern).toBe(defs.colour?.pattern)
+    expect(defs.optionalAccountPath).toMatchObject({
+      title: 'an account such as "radiotarvel", without the service\'s address, or null',
+      type: ['string', 'null'],
+    })
     expect(Object.keys(defs)).toEqual([
       'colour',
       'optionalColour',
       'streamUrl',
       'optionalStreamUrl',
+      'accountPath',
+      'optionalAccountPath',
       'adUnitId',
       'optionalAdUnitId',
       'androidApplicationId',

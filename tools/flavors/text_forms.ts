@@ -25,6 +25,12 @@ export const TEXT_FORMS: Readonly<Record<TextForm, TextFormSchema>> = {
     format: 'uri',
     pattern: '^[Hh][Tt][Tt][Pp][Ss]?://[^/?#\\s]+',
   },
+  accountPath: {
+    title: 'an account such as "radiotarvel", without the service\'s address',
+    description:
+      'The app puts the service\'s own address before it (https://www.facebook.com/ and the value), so a complete URL here would link to a page that does not exist; a YouTube channel is written "@name".',
+    pattern: '^(?![A-Za-z][A-Za-z0-9+.-]*:)(?![/\\\\])(?![Ww][Ww][Ww]\\.)\\S*$',
+  },
   adUnitId: {
     title: 'an ad unit id such as "ca-app-pub-1234567890123456/1234567890"',
     description:

@@ -16,9 +16,10 @@ import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_imag
 import { isPhone } from '../../core/utils/device_type'
 import { flavorSettings } from '../../flavors/flavor_settings'
 import { homeViewModelProvider } from '../../home/ui/home_viewmodel'
-import { HomeOptionsWidget } from '../../home/ui/widgets/home_options_widget'
+import { LazyHomeOptionsWidget } from '../../home/ui/widgets/lazy_home_options_widget'
 import type { RadioModel } from '../../player/domain/models/radio'
 import { PlayerWidget } from '../../player/ui/player_widget'
+import { SleepTimerButton } from '../../player/ui/sleep_timer_button'
 import { RadioTrackingScreen } from '../../tracking/tracking_screens'
 import styles from './player_view.module.css'
 
@@ -72,6 +73,7 @@ export function PlayerView({ radio }: PlayerViewProps) {
               <MdArrowBack size={24} aria-hidden />
             </VQIconButton>
           }
+          actions={<SleepTimerButton color={itemColor} />}
         />
       )}
       <main className={styles.body} style={{ background: color }} data-testid="player">
@@ -83,7 +85,7 @@ export function PlayerView({ radio }: PlayerViewProps) {
         />
         <PlayerWidget color={itemColor} message={viewModel.outMessage} beforePlay={beforePlay} />
         <div className={styles.gap} />
-        <HomeOptionsWidget />
+        <LazyHomeOptionsWidget />
         <VQBannerWidget info={banner} />
       </main>
     </div>

@@ -1,17 +1,21 @@
 import { Capacitor } from '@capacitor/core'
 import { WebAssetBundle } from './asset_bundle/web'
-import { WebAudioStreamPlayer } from './audio_player/web'
+import { browserIcyHost } from './audio_player/icy_host'
+import { IcyAudioStreamPlayer } from './audio_player/icy_web'
 import type { BackButton } from './back_button/definitions'
 import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
 import { LocalBackend } from './backend/local'
 import { WebConsoleDiagnostics } from './console/web'
+import { createContactPorts } from './contact_ports'
 import { WebGlobalErrorEvents } from './error_events/web'
 import { createPreferencesStore } from './key_value_store/capacitor'
 import type { MediaSessionService } from './media_session/definitions'
 import { WebMediaSessionService } from './media_session/web'
 import type { MobileAds } from './mobile_ads/definitions'
 import { HouseMobileAds } from './mobile_ads/web'
+import type { NetworkMonitor } from './network/definitions'
+import { WebNetworkMonitor } from './network/web'
 import { WebPageHistory } from './page_history/web'
 import type { Platform } from './platform'
 import { WebScreenMetrics } from './screen/web'
@@ -40,7 +44,9 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
   // Android's WebView has no media session of its own: the plugin's foreground service provides it.
   let mediaSession: MediaSessionService = new WebMediaSessionService()
   let backButton: BackButton = new WebBackButton()
+  let network: NetworkMonitor = new WebNetworkMonitor(window)
   if (native) {
+    const networkModule = import('./network/capacitor')
     const [{ AdMobMobileAds }, { CapacitorMediaSessionService }, { CapacitorBackButton }] = await Promise.all([
       import('./mobile_ads/capacitor'),
       import('./media_session/capacitor'),
@@ -51,20 +57,25 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
     mediaSession = new CapacitorMediaSessionService({
       onError: (error) => console.line(`Media session: ${error.message}`),
     })
+    const { CapacitorNetworkMonitor } = await networkModule
+    network = new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))
   }
 
   return {
+    ...createContactPorts(native ? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android') : 'web'),
     console,
     backend,
     mobileAds,
     mediaSession,
     // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
-    createAudioPlayer: () => new WebAudioStreamPlayer(),
+    // It reads the song titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
+    createAudioPlayer: () => new IcyAudioStreamPlayer({ host: browserIcyHost() }),
     keyValueStore: createPreferencesStore((key, error) => console.line(`Could not save "${key}": ${String(error)}`)),
     assets: new WebAssetBundle(document.baseURI),
     screen: new WebScreenMetrics(window),
     errorEvents: new WebGlobalErrorEvents(window),
     pageHistory: new WebPageHistory(window),
     backButton,
+    network,
   }
 }

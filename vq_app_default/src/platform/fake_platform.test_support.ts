@@ -4,15 +4,17 @@ import { FakeBackButton } from './back_button/fake.test_support'
 import { FakeBackend } from './backend/fake.test_support'
 import { FakeConsoleDiagnostics } from './console/fake.test_support'
 import { FakeGlobalErrorEvents } from './error_events/fake.test_support'
+import { createFakeContactPorts, type FakeContactPorts } from './fake_contact_ports.test_support'
 import { FakeKeyValueStore } from './key_value_store/fake.test_support'
 import { FakeMediaSessionService } from './media_session/fake.test_support'
 import { FakeMobileAds } from './mobile_ads/fake.test_support'
+import { FakeNetworkMonitor } from './network/fake.test_support'
 import { FakePageHistory } from './page_history/fake.test_support'
 import type { Platform } from './platform'
 import { FakeScreenMetrics } from './screen/fake.test_support'
 
 /** Every port as its test double, with the concrete types so tests can script and inspect them. */
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends Omit<Platform, keyof FakeContactPorts>, FakeContactPorts {
   readonly keyValueStore: FakeKeyValueStore
   readonly backend: FakeBackend
   readonly assets: FakeAssetBundle
@@ -23,6 +25,7 @@ export interface FakePlatform extends Platform {
   readonly mediaSession: FakeMediaSessionService
   readonly pageHistory: FakePageHistory
   readonly backButton: FakeBackButton
+  readonly network: FakeNetworkMonitor
   /** Every player the app made, in order. */
   readonly players: StubbedWebAudioPlayer[]
 }
@@ -30,6 +33,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(files: Record<string, string> = {}): FakePlatform {
   const players: StubbedWebAudioPlayer[] = []
   return {
+    ...createFakeContactPorts(),
     keyValueStore: new FakeKeyValueStore(),
     backend: new FakeBackend(),
     assets: new FakeAssetBundle(files),
@@ -40,6 +44,7 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     mediaSession: new FakeMediaSessionService(),
     pageHistory: new FakePageHistory(),
     backButton: new FakeBackButton(),
+    network: new FakeNetworkMonitor(),
     players,
     createAudioPlayer: () => {
       const player = new StubbedWebAudioPlayer()

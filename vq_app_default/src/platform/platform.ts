@@ -3,15 +3,17 @@ import type { AudioStreamPlayer } from './audio_player/definitions'
 import type { BackButton } from './back_button/definitions'
 import type { Backend } from './backend/definitions'
 import type { ConsoleDiagnostics } from './console/definitions'
+import type { ContactPorts } from './contact_ports'
 import type { GlobalErrorEvents } from './error_events/definitions'
 import type { KeyValueStore } from './key_value_store/definitions'
 import type { MediaSessionService } from './media_session/definitions'
 import type { MobileAds } from './mobile_ads/definitions'
+import type { NetworkMonitor } from './network/definitions'
 import type { PageHistory } from './page_history/definitions'
 import type { ScreenMetrics } from './screen/definitions'
 
 /** Every facility the app takes from its host, chosen once at start-up (native or web; Firebase or local). */
-export interface Platform {
+export interface Platform extends ContactPorts {
   readonly keyValueStore: KeyValueStore
   readonly backend: Backend
   readonly assets: AssetBundle
@@ -27,4 +29,6 @@ export interface Platform {
   readonly pageHistory: PageHistory
   /** The system's back button and leaving the app for the home screen. */
   readonly backButton: BackButton
+  /** Whether the device is online, and when that changes. */
+  readonly network: NetworkMonitor
 }

@@ -5,8 +5,9 @@ import { VQDrawerMenuButton } from 'vq_app_default/src/ui/widgets/drawer/vq_draw
 import { VQSideDrawer } from 'vq_app_default/src/ui/widgets/drawer/vq_side_drawer'
 import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
-import { DrawerWidget } from '../../../home/ui/widgets/drawer/drawer_widget'
+import { LazyDrawerWidget } from '../../../home/ui/widgets/drawer/lazy_drawer_widget'
 import type { RadioModel } from '../../../player/domain/models/radio'
+import { SleepTimerButton } from '../../../player/ui/sleep_timer_button'
 import { PlayerView } from '../../player/player_view'
 import styles from './app_home_view.module.css'
 import { HOME_BACKDROP } from './home_backdrop'
@@ -32,13 +33,14 @@ export function AppHomeView({ radios }: AppHomeViewProps) {
     <VQSideDrawer
       controller={controller}
       backdrop={HOME_BACKDROP}
-      drawer={<DrawerWidget onClose={() => controller.hideDrawer()} />}
+      drawer={<LazyDrawerWidget closeDrawer={() => controller.hideDrawer()} />}
     >
       <div className={styles.scaffold} data-testid="home">
         <VQAppBar
           background={only.option.color}
           color={only.option.itemColor}
           leading={<VQDrawerMenuButton controller={controller} color={only.option.itemColor} />}
+          actions={<SleepTimerButton color={only.option.itemColor} />}
         />
         <PlayerView radio={only} />
       </div>

@@ -14,7 +14,7 @@ import { VQCrossFade } from 'vq_app_default/src/ui/widgets/transitions/vq_cross_
 import { VQErrorWidget } from 'vq_app_default/src/ui/widgets/vq_error_widget'
 import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
 import { localRadiosProvider } from '../../../home/ui/providers/providers/radios_provider'
-import { DrawerWidget } from '../../../home/ui/widgets/drawer/drawer_widget'
+import { LazyDrawerWidget } from '../../../home/ui/widgets/drawer/lazy_drawer_widget'
 import type { RadioModel } from '../../../player/domain/models/radio'
 import { mediaItemProvider } from '../../../player/domain/orvik_player/provider/media_item_provider'
 import { HOME_BACKDROP } from './home_backdrop'
@@ -51,7 +51,7 @@ export function HomeGridView() {
         <VQSideDrawer
           controller={controller}
           backdrop={HOME_BACKDROP}
-          drawer={<DrawerWidget onClose={() => controller.hideDrawer()} />}
+          drawer={<LazyDrawerWidget closeDrawer={() => controller.hideDrawer()} />}
         >
           <StationBrowser radios={radios.data} controller={controller} />
         </VQSideDrawer>

@@ -1,5 +1,6 @@
 import { BaseAudioHandler } from 'vq_app_default/src/core/audio/base_audio_handler'
 import { valueText } from 'vq_app_default/src/core/records/record_support'
+import { ValueStream } from 'vq_app_default/src/core/streams/value_stream'
 import {
   AudioPlayerError,
   type AudioSource,
@@ -15,7 +16,7 @@ import {
   type MediaSessionPlaybackState,
 } from 'vq_app_default/src/platform/media_session/definitions'
 import { DEFAULT_RECONNECT_POLICY, type ReconnectPolicy, START_TIMEOUT_MS } from './live_stream_recovery'
-import type { MediaItem } from './media_item'
+import { MediaItem } from './media_item'
 import { AttemptEnded, type PlaybackAttempt, PlaybackAttempts } from './playback_attempt'
 import type { MediaItemNotifier } from './provider/media_item_provider'
 
@@ -99,6 +100,12 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   /** When the sound stopped, as far as the events tell; null while it plays. */
   private silentSince: number | null = null
   private silence: Silence | null = null
+  private readonly giveUpListeners = new Set<(item: MediaItem) => void>()
+  private volumeLevel = 1
+  /** The song on air as the stream announces it; "" when it says nothing or nothing plays. */
+  readonly songTitle = new ValueStream<string>('')
+  /** The artist line the station's item came with, before a song took its place. */
+  private stationArtist: string | null = null
 
   constructor(
     private readonly mediaItemNotifier: MediaItemNotifier,
@@ -179,7 +186,19 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   }
 
   async notifyToUIControls(item: MediaItem): Promise<void> {
+    this.stationArtist = item.artist
+    if (this.songTitle.value !== '') this.songTitle.add('')
     this.mediaItem.add(item)
+  }
+
+  /** A new song: the lock screen shows it as the artist line under the station's name, and the app under Play. */
+  private noteSongTitle(title: string): void {
+    if (title === this.songTitle.value) return
+    this.songTitle.add(title)
+    const item = this.mediaItem.value
+    if (!item) return
+    const artist = title === '' ? this.stationArtist : title
+    this.mediaItem.add(new MediaItem(item.id, item.title, artist, item.artUri, item.playable, item.extras))
   }
 
   _createAudioSource(item: MediaItem): AudioSource {
@@ -191,6 +210,24 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
       throw new TypeError(`The stream URL must be http or https, but was ${parsed.protocol}`)
     return { uri: url, tag: item }
+  }
+
+  /** Calls `listener` with the station each time the handler gives up on bringing its stream back. */
+  onGiveUp(listener: (item: MediaItem) => void): () => void {
+    this.giveUpListeners.add(listener)
+    return () => {
+      this.giveUpListeners.delete(listener)
+    }
+  }
+
+  /** The output volume, 0 to 1; it stays for the next stream. */
+  get volume(): number {
+    return this.volumeLevel
+  }
+
+  setVolume(volume: number): void {
+    this.volumeLevel = Math.min(1, Math.max(0, volume))
+    this.player.setVolume?.(this.volumeLevel)
   }
 
   /** For tests and diagnostics: whether a reconnect is running. */
@@ -287,6 +324,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   }
 
   private onPlaybackEvent(event: PlaybackEvent): void {
+    this.noteSongTitle(event.title ?? '')
     const sound = event.playing && event.processingState === 'ready'
     const now = Date.now()
     if (sound) {
@@ -453,6 +491,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     }
     // Stopping publishes the idle state: Play is offered.
     void this.player.stop()
+    if (wanted) for (const listener of [...this.giveUpListeners]) listener(wanted.item)
   }
 
   private publishStopped(): void {

@@ -31,6 +31,7 @@ export function isStationItem(station: RadioModel | null, item: MediaItem | null
 export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
   private audioHandler: OrvikPlayerHandler | null = null
   private subscription: Unsubscribe | null = null
+  private titleSubscription: Unsubscribe | null = null
 
   constructor(
     ref: ProviderRef,
@@ -59,6 +60,7 @@ export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
       (state) => this.onPlaybackState(state),
       (error) => this.ref.read(platformProvider).console.debug(`........ PlaybackState error: ${String(error)}`),
     )
+    this.titleSubscription = handler.songTitle.subscribe(() => this._updateButtonState(this.state.buttonState))
   }
 
   private attach(handler: OrvikPlayerHandler): OrvikPlayerHandler {
@@ -91,8 +93,12 @@ export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
     if (!this.mounted) return
     const nowPlaying = this.ref.read(mediaItemProvider)?.mediaItem ?? null
     // The button of a station that is not the one playing always offers Play.
-    const result = isStationItem(this.station, nowPlaying) ? proposed : ButtonState.paused
-    if (result !== this.state.buttonState) this.state = new OrvikPlayerState('', result)
+    const playingHere = isStationItem(this.station, nowPlaying)
+    const result = playingHere ? proposed : ButtonState.paused
+    // The song on air belongs to the now-playing station's screen only.
+    const songTitle = playingHere ? (this.audioHandler?.songTitle.value ?? '') : ''
+    if (result !== this.state.buttonState || songTitle !== this.state.songTitle)
+      this.state = new OrvikPlayerState(songTitle, result)
   }
 
   /**
@@ -139,6 +145,8 @@ export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
     // Each station change makes a new service: the old one lets go of the playback state at once.
     this.subscription?.()
     this.subscription = null
+    this.titleSubscription?.()
+    this.titleSubscription = null
   }
 }
 

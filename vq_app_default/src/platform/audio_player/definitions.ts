@@ -19,6 +19,8 @@ export interface PlaybackEvent {
   readonly currentIndex: number | null
   /** Date.now() when the snapshot was taken, so a position can be carried forward. */
   readonly updateTime: number
+  /** The song on air, as the stream announces it; absent when the player cannot read it or nothing was said. */
+  readonly title?: string
 }
 
 export interface AudioSource {
@@ -103,6 +105,8 @@ export interface AudioStreamPlayer {
    * cancellations and start timeouts reach only the caller of the interrupted call. Returns unsubscribe.
    */
   subscribe(listener: (event: PlaybackEvent) => void, onError?: (error: AudioPlayerError) => void): () => void
+  /** Sets the output volume, 0 (silent) to 1 (full); it stays for the next source. Optional for players without one. */
+  setVolume?(volume: number): void
   /** Stops, releases the element and every listener; any later call throws a StateError. */
   dispose(): void
 }

@@ -58,6 +58,7 @@ class StubTimeRanges {
  */
 export class StubAudioElement extends EventTarget implements MediaElementLike {
   preload = 'auto'
+  volume = 1
   currentTime = 0
   playbackRate = 1
   paused = true

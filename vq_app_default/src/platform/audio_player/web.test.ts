@@ -185,6 +185,17 @@ describe('WebAudioStreamPlayer', () => {
       expect(player.position).toBe(0)
     })
 
+    it.each([
+      [0.25, 0.25],
+      [-1, 0],
+      [3, 1],
+    ])('setVolume(%f) sets the element volume to %f, and it stays for the next source', async (volume, expected) => {
+      await startPlaying()
+      player.setVolume(volume)
+      await player.setAudioSource(OTHER_SOURCE)
+      expect(element.volume).toBe(expected)
+    })
+
     it('dispose() removes every listener it added to the element', () => {
       expect(element.listenerCount).toBeGreaterThan(0)
       player.dispose()

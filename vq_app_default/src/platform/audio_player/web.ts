@@ -17,6 +17,7 @@ import { StallWatchdog } from './stall_watchdog'
 export interface MediaElementLike extends EventTarget {
   src: string
   preload: string
+  volume: number
   readonly currentTime: number
   readonly buffered: { readonly length: number; end(index: number): number }
   readonly playbackRate: number
@@ -165,6 +166,11 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
     this.assertUsable()
     this.close('stop() was called')
     this.emit()
+  }
+
+  setVolume(volume: number): void {
+    this.assertUsable()
+    this.element.volume = Math.min(1, Math.max(0, volume))
   }
 
   subscribe(listener: (event: PlaybackEvent) => void, onError?: (error: AudioPlayerError) => void): () => void {

@@ -5,6 +5,7 @@ import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_imag
 import type { RadioModel } from '../../../../player/domain/models/radio'
 import type { MediaItem } from '../../../../player/domain/orvik_player/media_item'
 import { mediaItemProvider } from '../../../../player/domain/orvik_player/provider/media_item_provider'
+import { songTitleProvider } from '../../../../player/domain/orvik_player/provider/song_title_provider'
 import { isNowPlayingStation } from './playing_mark'
 import styles from './radio_tiles.module.css'
 
@@ -30,6 +31,7 @@ export const RadioListTileWidget = memo(function RadioListTileWidget({
   // The list marks the now-playing station whenever its playing flag is set, also while it loads.
   const isPlaying = useAtomValue(mediaItemProvider)?.isPlaying ?? false
   const playing = isNowPlayingStation(radio, mediaItem) && isPlaying
+  const song = useAtomValue(songTitleProvider)
   const logo = listLogoSize(phone)
   return (
     <button
@@ -49,6 +51,7 @@ export const RadioListTileWidget = memo(function RadioListTileWidget({
       />
       <span className={styles.texts}>
         <span className={phone ? styles.namePhone : styles.nameTablet}>{radio.name}</span>
+        {playing && song !== '' && <span className={styles.song}>{song}</span>}
         <span className={phone ? styles.dialPhone : styles.dialTablet}>
           {`${radio.dial ?? ''} ${radio.frecuency ?? ''}`}
         </span>

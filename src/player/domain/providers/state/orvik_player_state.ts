@@ -6,7 +6,7 @@ export const ButtonState = enumeration('ButtonState', ['paused', 'playing', 'loa
 export type ButtonState = (typeof ButtonState.values)[number]
 
 export class OrvikPlayerState extends record('OrvikPlayerState', [
-  // Always "": nothing sets a song title and no screen shows one.
+  // The song on air, when the now-playing station's stream announces it and this is its screen; "" otherwise.
   text('songTitle'),
   value('buttonState', of<ButtonState>()),
 ]) {}

@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai/react'
 import type { ReactNode } from 'react'
 import { appInitProvider } from '../../../core/init/vq_app_init_provider'
+import { VQ_FEEDBACK_COLORS } from '../feedback/vq_feedback_colors'
+import { VQFeedbackOverlay } from '../feedback/vq_feedback_overlay'
 import { VQErrorWidget } from '../vq_error_widget'
 import { VQLoadingWidget } from '../vq_loading_widget'
 import { VQAppRoot } from './vq_app_root'
@@ -26,6 +28,11 @@ export function VQAppInitWidget({ flavorName, app }: VQAppInitWidgetProps) {
     case 'hasError':
       return <VQErrorWidget title={String(init.error)} fullScreen />
     case 'hasData':
-      return <>{app}</>
+      // Three image pixels per logical pixel: a report's screenshot stays sharp when zoomed in.
+      return (
+        <VQFeedbackOverlay pixelRatio={3} colors={VQ_FEEDBACK_COLORS}>
+          {app}
+        </VQFeedbackOverlay>
+      )
   }
 }

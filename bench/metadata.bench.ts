@@ -1,0 +1,107 @@
+// The song-title path (fetch + Media Source Extensions) against the plain <audio> path, in the same app,
+// interleaved in fresh contexts: Play tap to the element's "playing", and the bytes one minute of play costs.
+// The plain path is the same build in a browser without MediaSource, which is what makes the app play plainly.
+import type { Browser, Page } from 'playwright-core'
+import { serveApp } from '../e2e/support/app_server'
+import { distDir } from '../e2e/support/build_app'
+import { startDemoRadio } from '../tools/demo_radio/demo_radio_server'
+import { launchChromium, median, throttledPage } from './bench_support'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const BYTES_SECONDS = Number(process.env.BENCH_BYTES_SECONDS ?? 60)
+
+type Path = 'metadata' | 'plain'
+
+async function appPage(browser: Browser, url: string, path: Path): Promise<Page> {
+  const page = await throttledPage(browser)
+  await page.addInitScript((plain) => {
+    const w = window as unknown as { __tapAt: number; __playingAt: number }
+    if (plain) Reflect.deleteProperty(window, 'MediaSource')
+    document.addEventListener('click', () => (w.__tapAt = performance.now()), true)
+    // The app's element is not in the document, so its events are caught on the element itself.
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener('playing', () => (w.__playingAt ||= performance.now()))
+      return play.call(this)
+    }
+  }, path === 'plain')
+  await page.goto(url)
+  await page.getByRole('button', { name: 'Reproducir', exact: true }).waitFor()
+  return page
+}
+
+async function tapToPlaying(browser: Browser, url: string, path: Path): Promise<number> {
+  const page = await appPage(browser, url, path)
+  try {
+    await page.getByRole('button', { name: 'Reproducir', exact: true }).click()
+    await page.waitForFunction(() => (window as unknown as { __playingAt: number }).__playingAt > 0, null, {
+      timeout: 20_000,
+    })
+    return await page.evaluate(() => {
+      const w = window as unknown as { __tapAt: number; __playingAt: number }
+      return w.__playingAt - w.__tapAt
+    })
+  } finally {
+    await page.context().close()
+  }
+}
+
+/** Bytes the page received from the stream over `seconds` of play, from the browser's own network log. */
+async function bytesOfPlay(browser: Browser, url: string, path: Path, seconds: number): Promise<number> {
+  const page = await appPage(browser, url, path)
+  try {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    const streams = new Set<string>()
+    let bytes = 0
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.includes('/stream/')) streams.add(e.requestId)
+    })
+    cdp.on('Network.dataReceived', (e) => {
+      if (streams.has(e.requestId)) bytes += e.dataLength
+    })
+    await page.getByRole('button', { name: 'Reproducir', exact: true }).click()
+    await page.getByRole('button', { name: 'Detener', exact: true }).waitFor({ timeout: 20_000 })
+    await new Promise((r) => setTimeout(r, seconds * 1000))
+    return bytes
+  } finally {
+    await page.context().close()
+  }
+}
+
+export async function benchMetadata(): Promise<Record<string, number>> {
+  const demo = await startDemoRadio({ quiet: true })
+  const app = await serveApp(distDir('tarvel'), demo.url)
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required'])
+  try {
+    const times: Record<Path, number[]> = { metadata: [], plain: [] }
+    for (let i = 0; i < RUNS; i++) {
+      for (const path of i % 2 ? (['plain', 'metadata'] as const) : (['metadata', 'plain'] as const))
+        times[path].push(await tapToPlaying(browser, app.url, path))
+    }
+    const [metadataBytes, plainBytes] = await Promise.all([
+      bytesOfPlay(browser, app.url, 'metadata', BYTES_SECONDS),
+      bytesOfPlay(browser, app.url, 'plain', BYTES_SECONDS),
+    ])
+    const perMinute = 60 / BYTES_SECONDS
+    const figures = {
+      metadataPlayMs: median(times.metadata),
+      plainPlayMs: median(times.plain),
+      playRatio: median(times.metadata) / median(times.plain),
+      metadataBytesPerMinute: metadataBytes * perMinute,
+      plainBytesPerMinute: plainBytes * perMinute,
+      bytesRatio: metadataBytes / plainBytes,
+    }
+    console.log(
+      `play to playing in the app (median of ${RUNS}): song-title path ${figures.metadataPlayMs.toFixed(0)} ms, plain path ${figures.plainPlayMs.toFixed(0)} ms, ratio ${figures.playRatio.toFixed(2)}`,
+    )
+    console.log(
+      `bytes per minute of play: song-title path ${figures.metadataBytesPerMinute.toFixed(0)}, plain path ${figures.plainBytesPerMinute.toFixed(0)}, ratio ${figures.bytesRatio.toFixed(4)} (over ${BYTES_SECONDS} s)`,
+    )
+    return figures
+  } finally {
+    await browser.close()
+    await app.close()
+    await demo.close()
+  }
+}

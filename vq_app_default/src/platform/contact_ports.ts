@@ -1,0 +1,64 @@
+import { deferredPort } from './deferred_port'
+import type { DeviceInfoQuery } from './device_info/definitions'
+import type { MailComposer } from './mail_composer/definitions'
+import type { ScreenCapture } from './screen_capture/definitions'
+import type { ShareSheet } from './share_sheet/definitions'
+import type { StoreReview } from './store_review/definitions'
+import type { TemporaryFiles } from './temporary_files/definitions'
+import type { UrlLauncher } from './url_launcher/definitions'
+import { WebUrlLauncher } from './url_launcher/web'
+
+/** What the contact and support actions take from the host. */
+export interface ContactPorts {
+  readonly urlLauncher: UrlLauncher
+  readonly shareSheet: ShareSheet
+  readonly storeReview: StoreReview
+  readonly deviceInfo: DeviceInfoQuery
+  readonly temporaryFiles: TemporaryFiles
+  readonly mailComposer: MailComposer
+  readonly screenCapture: ScreenCapture
+}
+
+/**
+ * Native or web adapters, chosen here once. They are loaded on the first use of any of them: the
+ * plugins and the screenshot library stay out of the first screen's code. The web launcher is the
+ * exception; it is a few lines, and opening a tab straight from the tap keeps the browser's popup rules happy.
+ */
+export function createContactPorts(os: 'android' | 'ios' | 'web'): ContactPorts {
+  if (os === 'web') {
+    const web = () => import('./contact_adapters_web')
+    const urlLauncher = new WebUrlLauncher(window)
+    return {
+      urlLauncher,
+      shareSheet: deferredPort(['share'], async () => new (await web()).WebShareSheet()),
+      storeReview: deferredPort(['openReviewPage'], async () => new (await web()).WebStoreReview(urlLauncher)),
+      deviceInfo: deferredPort(['androidInfo'], async () => new (await web()).WebDeviceInfoQuery()),
+      temporaryFiles: deferredPort(
+        ['temporaryDirectory', 'writeFile'],
+        async () => new (await web()).WebTemporaryFiles(),
+      ),
+      mailComposer: deferredPort(['send'], async () => new (await web()).WebMailComposer()),
+      screenCapture: deferredPort(['capture', 'annotate'], async () => new (await web()).WebScreenCapture()),
+    }
+  }
+  const native = () => import('./contact_adapters_native')
+  const urlLauncher = deferredPort<UrlLauncher>(
+    ['canOpen', 'open'],
+    async () => new (await native()).CapacitorUrlLauncher(),
+  )
+  return {
+    urlLauncher,
+    shareSheet: deferredPort(['share'], async () => new (await native()).CapacitorShareSheet()),
+    storeReview: deferredPort(
+      ['openReviewPage'],
+      async () => new (await native()).CapacitorStoreReview(urlLauncher, os),
+    ),
+    deviceInfo: deferredPort(['androidInfo'], async () => new (await native()).CapacitorDeviceInfoQuery()),
+    temporaryFiles: deferredPort(
+      ['temporaryDirectory', 'writeFile'],
+      async () => new (await native()).FilesystemTemporaryFiles(),
+    ),
+    mailComposer: deferredPort(['send'], async () => new (await native()).CapacitorMailComposer()),
+    screenCapture: deferredPort(['capture', 'annotate'], async () => new (await native()).CapacitorScreenCapture()),
+  }
+}

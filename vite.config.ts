@@ -2,6 +2,7 @@ import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
+import { testCodeGuard } from './tools/test_code_guard.ts'
 
 // One build per broadcaster: FLAVOR picks the entry, the settings file and the asset folder.
 const flavor = process.env.FLAVOR ?? 'tarvel'
@@ -54,7 +55,7 @@ function flavorAssets(): Plugin {
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [react(), flavorAssets()],
+  plugins: [react(), flavorAssets(), testCodeGuard(root)],
   define: {
     __VQ_SETTINGS__: JSON.stringify(JSON.parse(readFileSync(settingsFile, 'utf8'))),
   },

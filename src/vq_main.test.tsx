@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BackendOptions } from 'vq_app_default/src/platform/backend/definitions'
-import { createFakePlatform, type FakePlatform } from 'vq_app_default/src/platform/fake_platform'
+import { createFakePlatform, type FakePlatform } from 'vq_app_default/src/platform/fake_platform.test_support'
 import { flavorSettings } from './flavors/flavor_settings'
 import { F, Flavor } from './flavors/flavors'
 import { type StartedApp, vq_main } from './vq_main'

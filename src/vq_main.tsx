@@ -1,6 +1,6 @@
 import { Provider, useAtomValue } from 'jotai/react'
 import type { ReactNode } from 'react'
-import { FrameworkErrorHooks } from 'vq_app_default/src/core/init/framework_error_hooks'
+import { FrameworkErrorHooks } from 'vq_app_default/src/base/errors/framework_error_hooks'
 import { platformProvider, withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
 import { type Override, ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { useInvalidate } from 'vq_app_default/src/core/providers/use_invalidate'

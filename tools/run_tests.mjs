@@ -1,4 +1,5 @@
-// npm test: flavor check, type check, unit tests, then browser tests; ends with one "N passed, N failed" line over all suites.
+// npm test: flavor check, type check, lint, unit tests, then the tests in Chromium and the browser tests of the built
+// app; ends with one "N passed, N failed" line over all suites.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -41,18 +42,16 @@ else {
   broken = true
 }
 
-for (const project of ['unit', 'e2e']) {
-  // The browser tests build flavors, and a broken flavor never builds.
-  if (project === 'e2e' && !flavorsOk) {
-    console.log('\n▶ e2e tests: not run, the flavor check failed')
-    continue
-  }
-  const report = join(out, `${project}.json`)
-  const ok = step(`${project} tests`, [
+// The tests inside Chromium and the browser tests of the built app run side by side: both mostly wait on
+// real streams. The built-app tests build flavors, and a broken flavor never builds.
+if (!flavorsOk) console.log('\n▶ e2e tests: not run, the flavor check failed')
+for (const projects of [['unit'], flavorsOk ? ['browser', 'e2e'] : ['browser']]) {
+  const name = projects.join(' and ')
+  const report = join(out, `${projects.join('_')}.json`)
+  const ok = step(`${name} tests`, [
     join(root, 'node_modules', 'vitest', 'vitest.mjs'),
     'run',
-    '--project',
-    project,
+    ...projects.flatMap((project) => ['--project', project]),
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${report}`,

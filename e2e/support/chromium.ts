@@ -5,10 +5,16 @@ import { type Browser, chromium } from 'playwright-core'
 /** Debian's chromium (or CHROMIUM_PATH): tests never download a browser of their own. */
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`)
-    return fromEnv
-  }
+  if (fromEnv && !existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`)
+  const found = findChromium()
+  if (!found) throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+  return found
+}
+
+/** CHROMIUM_PATH, or the chromium on PATH; undefined when there is none. */
+export function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
@@ -17,7 +23,7 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+  return undefined
 }
 
 export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {

@@ -1,4 +1,4 @@
-import { StateError } from 'vq_app_default/src/core/errors/state_error'
+import { StateError } from 'vq_app_default/src/base/errors/state_error'
 import { enumeration } from 'vq_app_default/src/core/records/enumeration'
 import { brumoConfiguration } from './configurations/brumo_configuration'
 import { tarvelConfiguration } from './configurations/tarvel_configuration'

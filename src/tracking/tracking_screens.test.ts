@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { trackingOverFakeBackend } from 'vq_app_default/src/core/tracking/tracking_over_fake_backend'
+import { trackingOverFakeBackend } from 'vq_app_default/src/core/tracking/tracking_over_fake_backend.test_support'
 import type { VQTrackingScreen } from 'vq_app_default/src/core/tracking/vq_tracking_event'
 import { HomeTrackingScreen, RadioTrackingScreen } from './tracking_screens'
 

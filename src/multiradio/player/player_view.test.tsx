@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { FakeAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/fake'
+import { StubbedWebAudioPlayer } from 'vq_app_default/src/platform/audio_player/stubbed_web_audio_player.test_support'
 import { type PageNavigator, useNavigator } from 'vq_app_default/src/ui/navigation/navigator_context'
 import { F } from '../../flavors/flavors'
 import type { RadioModel } from '../../player/domain/models/radio'
 import { audioHandlerProvider } from '../../player/domain/orvik_player/provider/audio_handler_provider'
 import { radioProvider } from '../../player/domain/providers/radio_provider'
-import { screensHarness, stationJson } from '../../testing/screens_harness'
+import { screensHarness, stationJson } from '../../testing/screens_harness.test_support'
 import { PlayerView } from './player_view'
 
 // The station's own units, and the fallback of settings/tarvel.json (the settings unit tests are built with).
@@ -22,11 +22,11 @@ const FALLBACK_INTERSTITIAL = 'ca-app-pub-1486401899082095/4021517310'
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)))
 
-async function playerScreen(options: { interval?: string; player?: FakeAudioStreamPlayer } = {}) {
+async function playerScreen(options: { interval?: string; player?: StubbedWebAudioPlayer } = {}) {
   const h = await screensHarness(
     [stationJson('Uno', '101.3', { ads: ADS }), stationJson('Dos', '94.7')],
     { interstitial_interval: options.interval ?? '1', outMessage: 'No pudimos conectar con la radio.' },
-    options.player ?? new FakeAudioStreamPlayer().respond('ready'),
+    options.player ?? new StubbedWebAudioPlayer().respond('ready'),
   )
   const [uno, dos] = h.radios as [RadioModel, RadioModel]
   const ads = h.platform.mobileAds

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { FakeAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/fake'
+import { StubbedWebAudioPlayer } from 'vq_app_default/src/platform/audio_player/stubbed_web_audio_player.test_support'
 import { F } from '../../flavors/flavors'
 import { PlayerView } from '../../multiradio/player/player_view'
-import { screensHarness, stationJson } from '../../testing/screens_harness'
+import { screensHarness, stationJson } from '../../testing/screens_harness.test_support'
 import type { RadioModel } from '../domain/models/radio'
 import { audioHandlerProvider } from '../domain/orvik_player/provider/audio_handler_provider'
 import { radioProvider } from '../domain/providers/radio_provider'
@@ -12,7 +12,7 @@ import { radioProvider } from '../domain/providers/radio_provider'
 const OUT_MESSAGE = 'No pudimos conectar con la radio.'
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)))
 
-async function playerOf(player = new FakeAudioStreamPlayer()) {
+async function playerOf(player = new StubbedWebAudioPlayer()) {
   const h = await screensHarness(
     [stationJson('Uno', '101.3'), stationJson('Dos', '94.7')],
     { outMessage: OUT_MESSAGE },
@@ -30,7 +30,7 @@ afterEach(() => F.resetForTests())
 
 describe('the play button', () => {
   it('shows the spinner while the station opens, then Detener; Detener brings Reproducir back', async () => {
-    const player = new FakeAudioStreamPlayer().respond('ready', { afterMs: 50 })
+    const player = new StubbedWebAudioPlayer().respond('ready', { afterMs: 50 })
     await playerOf(player)
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     await screen.findByRole('progressbar', { name: 'Cargando' })
@@ -40,7 +40,7 @@ describe('the play button', () => {
   })
 
   it('tells a failed start in the "Información" dialog with the remote text; Aceptar closes it', async () => {
-    await playerOf(new FakeAudioStreamPlayer().respond('not-found'))
+    await playerOf(new StubbedWebAudioPlayer().respond('not-found'))
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     const dialog = await screen.findByRole('dialog', { name: 'Información' })
     expect(dialog.textContent).toContain(OUT_MESSAGE)
@@ -50,13 +50,13 @@ describe('the play button', () => {
   })
 
   it('also shows it when the station sends nothing until the start gives up', async () => {
-    await playerOf(new FakeAudioStreamPlayer({ startTimeoutMs: 30 }).respond('never'))
+    await playerOf(new StubbedWebAudioPlayer({ startTimeoutMs: 30 }).respond('never'))
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     expect(await screen.findByRole('dialog', { name: 'Información' }, { timeout: 3000 })).toBeTruthy()
   })
 
   it('shows no dialog when the lock screen stops the station while it opens', async () => {
-    const h = await playerOf(new FakeAudioStreamPlayer().respond('never'))
+    const h = await playerOf(new StubbedWebAudioPlayer().respond('never'))
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     await screen.findByRole('progressbar')
     act(() => h.platform.mediaSession.trigger('stop'))
@@ -66,7 +66,7 @@ describe('the play button', () => {
   })
 
   it('shows no dialog for a start that fails after the station changed or the screen is gone', async () => {
-    const player = new FakeAudioStreamPlayer().respond('not-found', { afterMs: 30 })
+    const player = new StubbedWebAudioPlayer().respond('not-found', { afterMs: 30 })
     const h = await playerOf(player)
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     act(() => {
@@ -87,7 +87,7 @@ describe('the play button', () => {
   })
 
   it('runs the action before every play request, before the stream is asked for', async () => {
-    const h = await playerOf(new FakeAudioStreamPlayer().respond('not-found'))
+    const h = await playerOf(new StubbedWebAudioPlayer().respond('not-found'))
     const order: string[] = []
     const calls = h.player.calls
     h.view.unmount()

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { createRoot, type ErrorInfo } from 'react-dom/client'
-import { FrameworkErrorHooks } from '../core/init/framework_error_hooks'
+import { FrameworkErrorHooks } from '../base/errors/framework_error_hooks'
 
 /** The host element of the app; the page ships an empty #root. */
 export function mountUiRoot(tree: ReactNode, elementId = 'root'): () => void {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { vqLocalStorageProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
-import { FakeAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/fake'
+import { StubbedWebAudioPlayer } from 'vq_app_default/src/platform/audio_player/stubbed_web_audio_player.test_support'
 import { F } from '../../../flavors/flavors'
 import { orvikPlayerServiceProvider } from '../../../player/domain/orvik_player/orvik_player_service'
 import { audioHandlerProvider } from '../../../player/domain/orvik_player/provider/audio_handler_provider'
 import { mediaItemProvider } from '../../../player/domain/orvik_player/provider/media_item_provider'
 import { radioProvider } from '../../../player/domain/providers/radio_provider'
-import { screensHarness, stationJson } from '../../../testing/screens_harness'
+import { screensHarness, stationJson } from '../../../testing/screens_harness.test_support'
 import { AppHomeView } from './app_home_view'
 import { HomeGridView } from './home_grid_view'
 import { homeGridViewModelProvider } from './home_grid_viewmodel'
@@ -60,7 +60,7 @@ const catalogue = [
   stationJson('Sin dial', null),
 ]
 
-async function browser(player = new FakeAudioStreamPlayer()) {
+async function browser(player = new StubbedWebAudioPlayer()) {
   const h = await screensHarness(catalogue, {}, player)
   h.show(<HomeGridView />)
   await screen.findByTestId('station-list')
@@ -107,7 +107,7 @@ describe('the station browser', () => {
   }
 
   it('marks both stations of a dial in the list while the now-playing flag is set, loading or not', async () => {
-    const h = await browser(new FakeAudioStreamPlayer().respond('never'))
+    const h = await browser(new StubbedWebAudioPlayer().respond('never'))
     await playFromItsPlayer('Central', 'Cargando')
     expect(h.container.read(orvikPlayerServiceProvider).buttonState.name).toBe('loading')
     expect(marked()).toEqual(['Central', 'Gemela'])

@@ -3,7 +3,7 @@ import { F } from '../../../flavors/flavors'
 import { ButtonState } from '../providers/state/orvik_player_state'
 import { networkResumeProvider } from './network_resume'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
-import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world'
+import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world.test_support'
 
 const URL_A = 'https://stream.example/A'
 const MINUTE = 60_000

@@ -4,7 +4,7 @@ import { ButtonState } from '../providers/state/orvik_player_state'
 import { DEFAULT_RECONNECT_POLICY } from './live_stream_recovery'
 import { MediaItem } from './media_item'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
-import { flush, playbackWorld } from './playback_test_world'
+import { flush, playbackWorld } from './playback_test_world.test_support'
 import { audioHandlerProvider } from './provider/audio_handler_provider'
 import { mediaItemProvider } from './provider/media_item_provider'
 

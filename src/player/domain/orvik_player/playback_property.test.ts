@@ -1,19 +1,19 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
-import type { FakeStreamAnswer } from 'vq_app_default/src/platform/audio_player/fake'
+import type { StubServerAnswer } from 'vq_app_default/src/platform/audio_player/stub_audio_element.test_support'
 import { F } from '../../../flavors/flavors'
 import { radioProvider } from '../providers/radio_provider'
 import { ButtonState } from '../providers/state/orvik_player_state'
 import { isStationItem, orvikPlayerServiceProvider } from './orvik_player_service'
-import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world'
+import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world.test_support'
 
 /** What a listener, the OS and the network can do to the player, one step at a time. */
 type Step =
   | { readonly kind: 'play' | 'stop' | 'lockScreenPlay' | 'lockScreenPause' | 'systemPause' }
   | { readonly kind: 'switchStation'; readonly station: number }
   | { readonly kind: 'fault'; readonly fault: 'ended' | 'stall' | 'error' | 'resume' }
-  | { readonly kind: 'nextAnswer'; readonly answer: FakeStreamAnswer; readonly afterMs: number }
+  | { readonly kind: 'nextAnswer'; readonly answer: StubServerAnswer; readonly afterMs: number }
   | { readonly kind: 'wait'; readonly ms: number }
 
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -28,7 +28,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('fault' as const), fault: fc.constantFrom('ended', 'stall', 'error', 'resume') }),
   fc.record({
     kind: fc.constant('nextAnswer' as const),
-    answer: fc.constantFrom<FakeStreamAnswer>('ready', 'not-found', 'never', 'metadata-only'),
+    answer: fc.constantFrom<StubServerAnswer>('ready', 'not-found', 'never', 'metadata-only'),
     afterMs: fc.constantFrom(0, 300, 4000, 9000, 12_000),
   }),
   fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(0, 50, 500, 2000, 8000, 16_000) }),

@@ -3,7 +3,7 @@ import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/defin
 import { F } from '../../../flavors/flavors'
 import { ButtonState } from '../providers/state/orvik_player_state'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
-import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world'
+import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world.test_support'
 
 const URL_A = 'https://stream.example/A'
 

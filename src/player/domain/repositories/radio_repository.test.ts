@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
-import { createFakePlatform } from 'vq_app_default/src/platform/fake_platform'
+import { createFakePlatform } from 'vq_app_default/src/platform/fake_platform.test_support'
 import { RadioModel } from '../models/radio'
 import { MediaItem } from '../orvik_player/media_item'
 import { mediaItemProvider } from '../orvik_player/provider/media_item_provider'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ScreenClassification } from '../../ui/widgets/responsive/screen_classification'
-import { type AdsContainerOptions, adsContainer, settle } from '../ads_fixture'
+import { type AdsContainerOptions, adsContainer, settle } from '../ads_fixture.test_support'
 import { vqBannerAdProvider } from './vq_banner_ad_provider'
 import { VQBannerInfo } from './vq_banner_info'
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { Provider } from 'jotai/react'
 import { describe, expect, it, vi } from 'vitest'
-import { adsContainer, settle } from '../ads_fixture'
+import { adsContainer, settle } from '../ads_fixture.test_support'
 import { VQBannerSlot } from './vq_banner_slot'
 import styles from './vq_banner_widget.module.css'
 

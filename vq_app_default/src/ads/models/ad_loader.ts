@@ -43,7 +43,7 @@ export class AdLoader {
   }
 
   get hashCode(): number {
-    return hashOf(AdLoader, this.isLoaded, this.adUnitId, identityHash(this.bannerAd))
+    return hashOf('AdLoader', this.isLoaded, this.adUnitId, identityHash(this.bannerAd))
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform'
+import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform.test_support'
 import { withPlatform } from '../providers/platform_provider'
 import { ProviderContainer } from '../providers/provider_container'
 import { remoteConfigProvider, vqConfigServiceProvider } from './vq_remote_config_service'

@@ -1,5 +1,5 @@
+import { StateError } from '../../base/errors/state_error'
 import type { RemoteConfig } from '../../platform/backend/definitions'
-import { StateError } from '../errors/state_error'
 import { futureProvider } from '../providers/future_provider'
 import { platformProvider } from '../providers/platform_provider'
 import { provider } from '../providers/provider'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contactTestbed, radioXConfig, unhandledRejectionsOf } from './contact_testbed'
+import { contactTestbed, radioXConfig, unhandledRejectionsOf } from './contact_testbed.test_support'
 import { encodeUriPath } from './uri_path'
 import { vqAppEmailProvider } from './vq_app_email'
 

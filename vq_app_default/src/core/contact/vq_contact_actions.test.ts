@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contactTestbed, radioXConfig, screenContext, unhandledRejectionsOf } from './contact_testbed'
+import { contactTestbed, radioXConfig, screenContext, unhandledRejectionsOf } from './contact_testbed.test_support'
 import { vqAppReviewProvider } from './vq_app_review'
 import { vqAppShareProvider } from './vq_app_share'
 import { vqAppWebProvider } from './vq_app_web'

@@ -1,7 +1,7 @@
 import { MdOutlineEmail } from 'react-icons/md'
 import { describe, expect, it } from 'vitest'
 import { EnumValue } from '../records/enumeration'
-import { contactTestbed, screenContext, tick } from './contact_testbed'
+import { contactTestbed, screenContext, tick } from './contact_testbed.test_support'
 import { VQContactOption } from './vq_contact_option'
 import { VQContactServiceDefault, vqContactServiceProvider } from './vq_contact_service_default'
 import { VQContactType } from './vq_contact_type'

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { pngHeader } from '../../platform/screen_capture/fake'
-import { contactTestbed, radioXConfig, screenContext, tick, unhandledRejectionsOf } from './contact_testbed'
+import { pngHeader } from '../../platform/screen_capture/fake.test_support'
+import {
+  contactTestbed,
+  radioXConfig,
+  screenContext,
+  tick,
+  unhandledRejectionsOf,
+} from './contact_testbed.test_support'
 import { vqErrorFeedbackProvider } from './vq_error_feedback'
 
 const device = 'Android 14 (API 34)\nDevice: google husky\nModel: Pixel 8 Pro\n    '

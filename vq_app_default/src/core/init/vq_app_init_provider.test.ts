@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform'
+import { FrameworkErrorHooks } from '../../base/errors/framework_error_hooks'
+import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform.test_support'
 import { localAppConfigurationProvider, vqAppConfigurationProvider } from '../config/app/vq_app_configuration_provider'
 import { remoteConfigProvider } from '../config/vq_remote_config_service'
 import { withPlatform } from '../providers/platform_provider'
 import { ProviderContainer } from '../providers/provider_container'
 import { sharedPreferencesProvider } from '../storage/vq_local_storage_provider'
-import { FrameworkErrorHooks } from './framework_error_hooks'
 import { vqAppFlavorProvider } from './vq_app_flavor_provider'
 import { appInitProvider } from './vq_app_init_provider'
 

@@ -1,6 +1,6 @@
+import { FrameworkErrorHooks } from '../../base/errors/framework_error_hooks'
 import type { CrashReport } from '../../platform/backend/definitions'
 import type { Platform } from '../../platform/platform'
-import { FrameworkErrorHooks } from './framework_error_hooks'
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : ''

@@ -1,6 +1,6 @@
 import { atom } from 'jotai/vanilla'
+import { StateError } from '../../base/errors/state_error'
 import type { Platform } from '../../platform/platform'
-import { StateError } from '../errors/state_error'
 import { provider } from './provider'
 import type { Override } from './provider_container'
 

@@ -1,5 +1,5 @@
 import { type Atom, atom, createStore, type Store } from 'jotai/vanilla'
-import { StateError } from '../errors/state_error'
+import { StateError } from '../../base/errors/state_error'
 
 /** Lets every provider find the container it is evaluated in. Set once, when the container is made. */
 export const containerAtom = atom<ProviderContainer | null>(null)

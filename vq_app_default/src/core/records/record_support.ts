@@ -18,13 +18,6 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return Object.is(a, b)
 }
 
-/** Field-wise equality of two field maps written in the same order. */
-export function sameFields(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const ka = Object.keys(a)
-  const kb = Object.keys(b)
-  return ka.length === kb.length && ka.every((k, i) => k === kb[i] && sameValue(a[k], b[k]))
-}
-
 function hashText(text: string): number {
   let h = 0x811c9dc5
   for (let i = 0; i < text.length; i++) {
@@ -48,9 +41,12 @@ function hashValue(value: unknown): number {
   return hashText(String(value))
 }
 
-/** Combines the record type and its fields, in order, into one 32-bit hash. */
-export function hashOf(type: { name: string }, ...fields: readonly unknown[]): number {
-  let h = hashText(type.name)
+/**
+ * Combines the record type and its fields, in order, into one 32-bit hash. The type is given by its
+ * name as written, not by the class, whose name a minifier may change.
+ */
+export function hashOf(typeName: string, ...fields: readonly unknown[]): number {
+  let h = hashText(typeName)
   for (const field of fields) h = (Math.imul(h, 31) + hashValue(field)) | 0
   return h
 }

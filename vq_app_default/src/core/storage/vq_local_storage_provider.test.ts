@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform } from '../../platform/fake_platform'
+import { createFakePlatform } from '../../platform/fake_platform.test_support'
 import { vqAppFlavorProvider } from '../init/vq_app_flavor_provider'
 import { withPlatform } from '../providers/platform_provider'
 import { ProviderContainer } from '../providers/provider_container'

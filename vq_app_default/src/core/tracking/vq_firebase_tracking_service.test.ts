@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Analytics } from '../../platform/backend/definitions'
-import { trackingOverFakeBackend } from './tracking_over_fake_backend'
+import { trackingOverFakeBackend } from './tracking_over_fake_backend.test_support'
 import { FirebaseTrackingService, trackingServiceProvider } from './vq_firebase_tracking_service'
 import { VQShareContentType } from './vq_tracking_event'
 

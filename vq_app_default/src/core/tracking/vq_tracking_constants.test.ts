@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { trackingOverFakeBackend } from './tracking_over_fake_backend'
+import { trackingOverFakeBackend } from './tracking_over_fake_backend.test_support'
 import {
   AppReviewEvent,
   ContactWhatsAppEvent,

@@ -6,9 +6,9 @@ import {
   START_TIMEOUT_MS,
   type StreamAnswer,
   type StreamWorld,
-} from './audio_stream_player_behaviour'
+} from './audio_stream_player_behaviour.test_support'
 import { IcyAudioStreamPlayer, type IcyStreamHost, type MediaSourceLike, type SourceBufferLike } from './icy_web'
-import { StubAudioElement } from './stub_audio_element'
+import { StubAudioElement } from './stub_audio_element.test_support'
 
 const MEDIA_ERR_NETWORK = 2
 const MEDIA_ERR_DECODE = 3
@@ -165,6 +165,13 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
     settle: async () => {
       for (let i = 0; i < 5; i++) await element.settle()
     },
+    elapse: async (ms) => {
+      await vi.advanceTimersByTimeAsync(ms)
+    },
+    close: () => {
+      player.dispose()
+      vi.useRealTimers()
+    },
   }
   return { world, element, player, fetches, sources, revoked }
 }
@@ -176,7 +183,10 @@ describe('IcyAudioStreamPlayer', () => {
     ['falling back when the fetch is refused (no CORS at all)', 'refused', true],
     ['falling back when the browser has no MSE for MP3', 'metadata', false],
   ] as const)('%s', (_what, server, mse) => {
-    describeAudioStreamPlayer((startTimeoutMs) => icyWorld(startTimeoutMs, server, mse).world)
+    describeAudioStreamPlayer((startTimeoutMs) => {
+      vi.useFakeTimers()
+      return icyWorld(startTimeoutMs, server, mse).world
+    })
   })
 
   describe('on a stream with metadata', () => {

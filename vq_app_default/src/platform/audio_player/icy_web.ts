@@ -1,4 +1,4 @@
-import { StateError } from '../../core/errors/state_error'
+import { StateError } from '../../base/errors/state_error'
 import {
   AudioPlayerError,
   type AudioSource,

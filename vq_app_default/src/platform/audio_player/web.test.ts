@@ -8,8 +8,8 @@ import {
   START_TIMEOUT_MS,
   type StreamWorld,
   track,
-} from './audio_stream_player_behaviour'
-import { StubAudioElement } from './stub_audio_element'
+} from './audio_stream_player_behaviour.test_support'
+import { StubAudioElement } from './stub_audio_element.test_support'
 import { WebAudioStreamPlayer } from './web'
 
 const MEDIA_ERR_NETWORK = 2
@@ -33,12 +33,22 @@ function webWorld(startTimeoutMs: number) {
       return element.connection !== null
     },
     settle: () => element.settle(),
+    elapse: async (ms) => {
+      await vi.advanceTimersByTimeAsync(ms)
+    },
+    close: () => {
+      player.dispose()
+      vi.useRealTimers()
+    },
   }
   return { world, element, player }
 }
 
 describe('WebAudioStreamPlayer', () => {
-  describeAudioStreamPlayer((startTimeoutMs) => webWorld(startTimeoutMs).world)
+  describeAudioStreamPlayer((startTimeoutMs) => {
+    vi.useFakeTimers()
+    return webWorld(startTimeoutMs).world
+  })
 
   describe('over its <audio> element', () => {
     let element: StubAudioElement

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { StateError } from '../../core/errors/state_error'
-import { FakeConsoleDiagnostics } from '../console/fake'
+import { StateError } from '../../base/errors/state_error'
+import { FakeConsoleDiagnostics } from '../console/fake.test_support'
 import { BACKEND_NOT_INITIALISED, type Backend, type BackendOptions } from './definitions'
-import { FakeBackend } from './fake'
-import { startHttpTestServer } from './http_test_server'
+import { FakeBackend } from './fake.test_support'
+import { startHttpTestServer } from './http_test_server.test_support'
 import { LocalBackend } from './local'
 
 const options: BackendOptions = {

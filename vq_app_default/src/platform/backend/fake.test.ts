@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BackendOptions } from './definitions'
-import { FakeBackend, REMOTE_CONFIG_UNAVAILABLE } from './fake'
+import { FakeBackend, REMOTE_CONFIG_UNAVAILABLE } from './fake.test_support'
 
 const options: BackendOptions = { apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 's' }
 

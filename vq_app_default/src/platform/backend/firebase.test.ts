@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeConsoleDiagnostics } from '../console/fake'
+import { FakeConsoleDiagnostics } from '../console/fake.test_support'
 import type { BackendOptions, CrashReport } from './definitions'
 import { FirebaseBackend, stackFrames } from './firebase'
 

@@ -3,7 +3,7 @@ import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics'
 import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics'
 import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config'
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app'
-import { StateError } from '../../core/errors/state_error'
+import { StateError } from '../../base/errors/state_error'
 import type { ConsoleDiagnostics } from '../console/definitions'
 import { crashLine, keysText, nonFatalLine } from './crash_line'
 import {

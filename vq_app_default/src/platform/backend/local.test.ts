@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeConsoleDiagnostics } from '../console/fake'
+import { FakeConsoleDiagnostics } from '../console/fake.test_support'
 import type { Analytics, BackendOptions, CrashReport } from './definitions'
-import { deadUrl, type HttpTestServer, startHttpTestServer } from './http_test_server'
+import { deadUrl, type HttpTestServer, startHttpTestServer } from './http_test_server.test_support'
 import { type HttpClient, LocalBackend, type LocalBackendSettings } from './local'
 
 const options: BackendOptions = {

@@ -1,4 +1,4 @@
-import { StateError } from '../../core/errors/state_error'
+import { StateError } from '../../base/errors/state_error'
 import type { ConsoleDiagnostics } from '../console/definitions'
 import { crashLine, nonFatalLine, oneLine } from './crash_line'
 import {

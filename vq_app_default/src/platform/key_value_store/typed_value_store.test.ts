@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FakeKeyValueStore, FakePersistence } from './fake'
+import { FakeKeyValueStore, FakePersistence } from './fake.test_support'
 
 async function loadedStore(disk: Record<string, string> = {}) {
   const persistence = new FakePersistence()

@@ -1,7 +1,7 @@
 import type { ActionHandler, MediaSessionPlugin } from '@jofr/capacitor-media-session'
 import { describe, expect, it, vi } from 'vitest'
 import { CapacitorMediaSessionService } from './capacitor'
-import { describeMediaSessionService, playbackState, SETTINGS } from './media_session_behaviour'
+import { describeMediaSessionService, playbackState, SETTINGS } from './media_session_behaviour.test_support'
 
 type Call = readonly [method: string, options: unknown]
 

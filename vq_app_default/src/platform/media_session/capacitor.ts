@@ -1,5 +1,5 @@
 import { MediaSession, type MediaSessionPlugin } from '@jofr/capacitor-media-session'
-import { StateError } from '../../core/errors/state_error'
+import { StateError } from '../../base/errors/state_error'
 import type {
   MediaSessionAction,
   MediaSessionItem,

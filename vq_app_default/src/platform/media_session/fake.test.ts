@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { StateError } from '../../core/errors/state_error'
+import { StateError } from '../../base/errors/state_error'
 import type { MediaSessionAction } from './definitions'
-import { FakeMediaSessionService } from './fake'
-import { describeMediaSessionService, playbackState, SETTINGS } from './media_session_behaviour'
+import { FakeMediaSessionService } from './fake.test_support'
+import { describeMediaSessionService, playbackState, SETTINGS } from './media_session_behaviour.test_support'
 
 const ALL_ACTIONS: readonly MediaSessionAction[] = [
   'play',

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MediaSessionItem } from './definitions'
-import { describeMediaSessionService, playbackState, SETTINGS } from './media_session_behaviour'
+import { describeMediaSessionService, playbackState, SETTINGS } from './media_session_behaviour.test_support'
 import { type MediaSessionLike, WebMediaSessionService } from './web'
 
 type ActionName = Parameters<MediaSessionLike['setActionHandler']>[0]

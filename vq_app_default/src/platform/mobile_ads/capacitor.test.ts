@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeAppVisibility } from '../app_visibility/fake'
+import { FakeAppVisibility } from '../app_visibility/fake.test_support'
 import { AdMobMobileAds } from './capacitor'
 import {
   type AdSize,
@@ -10,7 +10,7 @@ import {
   type InterstitialAd,
   type LoadAdError,
 } from './definitions'
-import { FakeAdMobPlugin } from './fake_admob'
+import { FakeAdMobPlugin } from './fake_admob.test_support'
 import type { StripPlacement } from './strip_watcher'
 
 const UNIT = 'ca-app-pub-1732050807568877/2935274463'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { NetworkStatus } from './definitions'
-import { FakeNetworkMonitor } from './fake'
+import { FakeNetworkMonitor } from './fake.test_support'
 import { type OnlineEventsHost, WebNetworkMonitor } from './web'
 
 class FakeWindow extends EventTarget implements OnlineEventsHost {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FakeUrlLauncher } from '../url_launcher/fake'
+import { FakeUrlLauncher } from '../url_launcher/fake.test_support'
 import { CapacitorStoreReview } from './capacitor'
 import { MissingStoreIdError } from './definitions'
 import { WebStoreReview } from './web'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CapacitorUrlLauncher } from './capacitor'
 import { RefusedUrlError } from './definitions'
-import { FakeUrlLauncher } from './fake'
+import { FakeUrlLauncher } from './fake.test_support'
 import { WebUrlLauncher } from './web'
 
 const plugins = vi.hoisted(() => ({

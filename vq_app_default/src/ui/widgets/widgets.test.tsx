@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { FakeScreenMetrics } from '../../platform/screen/fake'
+import { FakeScreenMetrics } from '../../platform/screen/fake.test_support'
 import { ResponsiveSizing } from './responsive/responsive_sizing'
 import { classify, ScreenClassification } from './responsive/screen_classification'
 import { VQErrorWidget } from './vq_error_widget'

@@ -6,7 +6,7 @@ import {
   createFakePlatform,
   createStartedFakePlatform,
   type FakePlatform,
-} from 'vq_app_default/src/platform/fake_platform'
+} from 'vq_app_default/src/platform/fake_platform.test_support'
 import { F, Flavor } from '../../../../flavors/flavors'
 import { radioProvider } from '../../../../player/domain/providers/radio_provider'
 import { localRadiosProvider, radiosProvider } from './radios_provider'

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Provider } from 'jotai/react'
 import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { contactTestbed, radioXConfig } from 'vq_app_default/src/core/contact/contact_testbed'
+import { contactTestbed, radioXConfig } from 'vq_app_default/src/core/contact/contact_testbed.test_support'
 import { VQ_FEEDBACK_COLORS } from 'vq_app_default/src/ui/widgets/feedback/vq_feedback_colors'
 import { VQFeedbackOverlay } from 'vq_app_default/src/ui/widgets/feedback/vq_feedback_overlay'
 import { ScreenClassification } from 'vq_app_default/src/ui/widgets/responsive/screen_classification'

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'jotai/react'
 import { useRef } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { FrameworkErrorHooks } from '../../../core/init/framework_error_hooks'
+import { FrameworkErrorHooks } from '../../../base/errors/framework_error_hooks'
 import { withPlatform } from '../../../core/providers/platform_provider'
 import { ProviderContainer } from '../../../core/providers/provider_container'
-import { createStartedFakePlatform } from '../../../platform/fake_platform'
+import { createStartedFakePlatform } from '../../../platform/fake_platform.test_support'
 import { useScreenContext } from '../feedback/use_screen_context'
 import { VQAppInitWidget } from './vq_app_init_widget'
 
@@ -42,6 +42,8 @@ describe('the start-up gate once passed', () => {
     )
     fireEvent.click(await screen.findByRole('button', { name: 'Reportar un error' }))
     expect(await screen.findByRole('dialog', { name: 'Reportar un error' })).toBeTruthy()
+    // The panel takes its screenshot in an effect, which can run after the dialog is in the page.
+    expect(await screen.findByTestId('feedback-surface')).toBeTruthy()
     expect(platform.screenCapture.captures.map((c) => c.pixelRatio)).toEqual([3])
   })
 })

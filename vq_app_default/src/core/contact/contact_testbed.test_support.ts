@@ -1,5 +1,5 @@
-import type { FakeAnalyticsRecord } from '../../platform/backend/fake'
-import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform'
+import type { FakeAnalyticsRecord } from '../../platform/backend/fake.test_support'
+import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform.test_support'
 import type { VQAppConfiguration } from '../config/app/vq_app_configuration'
 import { localAppConfigurationProvider, vqAppConfigurationProvider } from '../config/app/vq_app_configuration_provider'
 import { FLAVOR_KEY } from '../init/vq_app_flavor_provider'

@@ -1,5 +1,5 @@
-import type { FakeAnalyticsRecord } from '../../platform/backend/fake'
-import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform'
+import type { FakeAnalyticsRecord } from '../../platform/backend/fake.test_support'
+import { createStartedFakePlatform, type FakePlatform } from '../../platform/fake_platform.test_support'
 import { withPlatform } from '../providers/platform_provider'
 import { ProviderContainer } from '../providers/provider_container'
 import { trackingServiceProvider } from './vq_firebase_tracking_service'

@@ -21,6 +21,12 @@ interface QueuedEvent {
   readonly after?: () => void
 }
 
+interface Answer {
+  readonly answer: StubServerAnswer
+  /** How long the server takes to answer; the connection is open meanwhile. */
+  readonly afterMs: number
+}
+
 interface PendingPlay {
   readonly resolve: () => void
   readonly reject: (error: DOMException) => void
@@ -68,7 +74,8 @@ export class StubAudioElement extends EventTarget implements MediaElementLike {
   private generation = 0
   private endedFlag = false
   private waitingForPlay = false
-  private readonly answers: StubServerAnswer[] = []
+  private readonly answers: Answer[] = []
+  private answerTimer: ReturnType<typeof setTimeout> | null = null
   private readonly queue: QueuedEvent[] = []
   private flushing = false
   private pendingPlays: PendingPlay[] = []
@@ -156,8 +163,9 @@ export class StubAudioElement extends EventTarget implements MediaElementLike {
 
   // The server and the browser's own doings, as a test drives them.
 
-  respond(answer: StubServerAnswer): void {
-    this.answers.push(answer)
+  /** How the server answers the next fetch (one answer a fetch, then 'ready'), and after how long. */
+  respond(answer: StubServerAnswer, afterMs = 0): void {
+    this.answers.push({ answer, afterMs })
   }
 
   /** The server closes the connection; a playing element plays out its buffer, then ends. */
@@ -179,14 +187,18 @@ export class StubAudioElement extends EventTarget implements MediaElementLike {
 
   /** The data stops while the connection stays open. */
   dataRunsOut(): void {
-    if (!this.paused) this.enqueue({ type: 'waiting', before: () => (this.readyState = 2) })
-    else this.readyState = 2
+    if (!this.paused && this.readyState >= 3) this.enqueue({ type: 'waiting', before: () => (this.readyState = 2) })
+    else this.readyState = Math.min(this.readyState, 2)
     this.scheduleStall()
   }
 
+  /** The data comes (again) on the open connection: after a stall, or at last on one that sent nothing yet. */
   dataResumes(): void {
+    if (!this.connection) return
     this.cancelStall()
-    this.enqueue(this.enoughData())
+    this.cancelAnswer()
+    if (this.readyState < 1) this.answer('ready')
+    else this.enqueue(this.enoughData())
   }
 
   /** The stream fails after it has opened; a pending play() stays pending, as in browsers. */
@@ -238,6 +250,7 @@ export class StubAudioElement extends EventTarget implements MediaElementLike {
     this.queue.length = 0
     this.generation++
     this.cancelStall()
+    this.cancelAnswer()
     if (this.networkState === NETWORK_LOADING || this.networkState === NETWORK_IDLE) this.enqueue({ type: 'abort' })
     if (this.networkState !== NETWORK_EMPTY) {
       this.enqueue({ type: 'emptied' })
@@ -271,7 +284,21 @@ export class StubAudioElement extends EventTarget implements MediaElementLike {
   private fetch(): void {
     this.networkState = NETWORK_LOADING
     this.connection = this.srcAttribute
-    const answer = this.answers.shift() ?? 'ready'
+    const { answer, afterMs } = this.answers.shift() ?? { answer: 'ready', afterMs: 0 }
+    if (afterMs === 0) {
+      this.answer(answer)
+      return
+    }
+    // A slow server: the connection is open and nothing comes until it answers.
+    this.scheduleStall()
+    this.answerTimer = globalThis.setTimeout(() => {
+      this.answerTimer = null
+      this.cancelStall()
+      this.answer(answer)
+    }, afterMs)
+  }
+
+  private answer(answer: StubServerAnswer): void {
     switch (answer) {
       case 'ready':
         this.chain([
@@ -356,6 +383,11 @@ export class StubAudioElement extends EventTarget implements MediaElementLike {
       this.stallTimer = null
       if (this.connection) this.enqueue({ type: 'stalled' })
     }, STALL_AFTER_MS)
+  }
+
+  private cancelAnswer(): void {
+    if (this.answerTimer !== null) globalThis.clearTimeout(this.answerTimer)
+    this.answerTimer = null
   }
 
   private cancelStall(): void {

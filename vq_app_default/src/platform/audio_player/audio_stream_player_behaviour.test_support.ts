@@ -1,24 +1,43 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StateError } from '../../core/errors/state_error'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { StateError } from '../../base/errors/state_error'
 import { AudioPlayerError, type AudioStreamPlayer, type PlaybackEvent } from './definitions'
 
-/** How the stream server answers an open; the same four for the stub browser and the fake. */
+/** How the stream server answers an open. */
 export type StreamAnswer = 'ready' | 'metadata-only' | 'not-found' | 'never'
 
-/** A player together with the stream and browser around it, as the tests drive them. */
+/**
+ * A player together with the stream and the browser around it, as the tests drive them: a stub
+ * element with fake timers, or real Chromium on a scripted stream server. Each happening returns once
+ * the browser has seen it (a live stream that ends plays out its buffer first).
+ */
 export interface StreamWorld {
   readonly player: AudioStreamPlayer
+  /** How the server answers the next open (one answer an open, then 'ready'). */
   respond(answer: StreamAnswer): void
-  serverCloses(): void
-  dataRunsOut(): void
-  dataResumes(): void
-  sourceFails(code: 'network' | 'decode'): void
+  serverCloses(): Promise<void> | void
+  dataRunsOut(): Promise<void> | void
+  dataResumes(): Promise<void> | void
+  sourceFails(code: 'network' | 'decode'): Promise<void> | void
   systemPause(): void
-  playFor(ms: number): void
+  playFor(ms: number): Promise<void> | void
   /** Whether a connection to the stream is held. */
   readonly connected: boolean
   /** Lets everything already under way happen. */
   settle(): Promise<void>
+  /** Moves the player's clock on by `ms` (its timeouts fire), then settles. */
+  elapse(ms: number): Promise<void>
+  /** Disposes of the player and whatever the world holds. */
+  close(): Promise<void> | void
+}
+
+/** What a world cannot make happen; the cases that need it are skipped there, by name. */
+export interface WorldLimits {
+  /** Answers its server cannot give. */
+  readonly answers?: readonly StreamAnswer[]
+  /** Failures of a stream it cannot cause. */
+  readonly failures?: readonly ('network' | 'decode')[]
+  /** Whether it can play an exact amount of a stream. */
+  readonly exactPlayTime?: boolean
 }
 
 export const START_TIMEOUT_MS = 5000
@@ -65,20 +84,34 @@ export function record(player: AudioStreamPlayer) {
  * What every AudioStreamPlayer does on a live stream, in the situations measured in the browser:
  * a good start, a 404, a connection that sends nothing, a dropped connection, a stall, a stop, a switch.
  */
-export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) => StreamWorld): void {
+export function describeAudioStreamPlayer(
+  makeWorld: (startTimeoutMs: number) => StreamWorld | Promise<StreamWorld>,
+  limits: WorldLimits = {},
+): void {
   let world: StreamWorld
   let player: AudioStreamPlayer
 
-  beforeEach(() => {
-    vi.useFakeTimers()
-    world = makeWorld(START_TIMEOUT_MS)
+  beforeEach(async () => {
+    world = await makeWorld(START_TIMEOUT_MS)
     player = world.player
   })
 
-  afterEach(() => {
-    player.dispose()
-    vi.useRealTimers()
+  afterEach(async () => {
+    await world.close()
   })
+
+  const canAnswer = (answer: StreamAnswer) => !limits.answers?.includes(answer)
+  /** A table of cases, each row skipped by name where the world cannot make it. */
+  function each<Row extends readonly unknown[]>(rows: readonly Row[], runs: (row: Row) => boolean) {
+    return (name: string, test: (...row: [...Row]) => Promise<void>) => {
+      const run = rows.filter(runs)
+      const skipped = rows.filter((row) => !runs(row))
+      // Spread back into the row: vitest hands each row's cells as the arguments.
+      const body = (...cells: unknown[]) => test(...(cells as unknown as [...Row]))
+      if (run.length > 0) it.each(run)(name, body)
+      if (skipped.length > 0) it.skip.each(skipped)(name, body)
+    }
+  }
 
   async function startPlaying() {
     world.respond('ready')
@@ -88,29 +121,29 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
   }
 
   describe('opening a source', () => {
-    it.each([
-      ['ready', 'resolved', 'ready', []],
-      ['metadata-only', 'resolved', 'buffering', []],
-      ['not-found', 'not-found', 'idle', ['not-found']],
-    ] as const)(
-      'a stream answering %s: setAudioSource() is %s, the state %s',
-      async (answer, outcome, state, errors) => {
-        const log = record(player)
-        world.respond(answer)
-        const opening = track(player.setAudioSource(SOURCE))
-        await world.settle()
-        expect(outcomeOf(opening)).toBe(outcome)
-        expect(player.processingState).toBe(state)
-        expect(player.playing).toBe(false)
-        expect(log.errors.map((error) => error.code)).toEqual(errors)
-      },
-    )
+    each(
+      [
+        ['ready', 'resolved', 'ready', []],
+        ['metadata-only', 'resolved', 'buffering', []],
+        ['not-found', 'not-found', 'idle', ['not-found']],
+      ] as const,
+      ([answer]) => canAnswer(answer),
+    )('a stream answering %s: setAudioSource() is %s, the state %s', async (answer, outcome, state, errors) => {
+      const log = record(player)
+      world.respond(answer)
+      const opening = track(player.setAudioSource(SOURCE))
+      await world.settle()
+      expect(outcomeOf(opening)).toBe(outcome)
+      expect(player.processingState).toBe(state)
+      expect(player.playing).toBe(false)
+      expect(log.errors.map((error) => error.code)).toEqual(errors)
+    })
 
     it('is loading with the source set until the stream answers, also after the browser reports a stall', async () => {
       world.respond('never')
       track(player.setAudioSource(SOURCE))
       await world.settle()
-      await vi.advanceTimersByTimeAsync(3500)
+      await world.elapse(3500)
       expect(player.processingState).toBe('loading')
       expect(player.source).toEqual(SOURCE)
       expect(player.playing).toBe(false)
@@ -120,11 +153,11 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
       const log = record(player)
       world.respond('never')
       const opening = track(player.setAudioSource(SOURCE))
-      await vi.advanceTimersByTimeAsync(START_TIMEOUT_MS - 1)
+      await world.elapse(START_TIMEOUT_MS - 1)
       expect(opening.state).toBe('pending')
       expect(world.connected).toBe(true)
 
-      await vi.advanceTimersByTimeAsync(1)
+      await world.elapse(1)
       expect(outcomeOf(opening)).toBe('start-timeout')
       expect(player.processingState).toBe('idle')
       expect(world.connected).toBe(false)
@@ -145,12 +178,15 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
   })
 
   describe('starting playback', () => {
-    it.each([
-      ['ready', 'resolved', true, 'ready'],
-      ['not-found', 'not-found', false, 'idle'],
-      ['metadata-only', 'start-timeout', false, 'idle'],
-      ['never', 'start-timeout', false, 'idle'],
-    ] as const)(
+    each(
+      [
+        ['ready', 'resolved', true, 'ready'],
+        ['not-found', 'not-found', false, 'idle'],
+        ['metadata-only', 'start-timeout', false, 'idle'],
+        ['never', 'start-timeout', false, 'idle'],
+      ] as const,
+      ([answer]) => canAnswer(answer),
+    )(
       'on a stream answering %s, play() right after setAudioSource() is %s',
       async (answer, outcome, playing, state) => {
         world.respond(answer)
@@ -158,9 +194,9 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
         const play = track(player.play())
         await world.settle()
         if (outcome === 'start-timeout') {
-          await vi.advanceTimersByTimeAsync(START_TIMEOUT_MS - 1)
+          await world.elapse(START_TIMEOUT_MS - 1)
           expect(play.state).toBe('pending')
-          await vi.advanceTimersByTimeAsync(1)
+          await world.elapse(1)
         }
         expect(outcomeOf(play)).toBe(outcome)
         expect(player.playing).toBe(playing)
@@ -215,7 +251,7 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
 
     it('play() after the stream completed reconnects and plays', async () => {
       await startPlaying()
-      world.serverCloses()
+      await world.serverCloses()
       await world.settle()
       expect(world.connected).toBe(false)
 
@@ -230,15 +266,15 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
 
   describe('a playing live stream', () => {
     it.each([
-      ['the server closes the connection', (w: StreamWorld) => w.serverCloses(), 'completed', true],
-      ['the data runs out', (w: StreamWorld) => w.dataRunsOut(), 'buffering', true],
-      ['the system pauses it', (w: StreamWorld) => w.systemPause(), 'ready', false],
-    ] as const)('when %s: %s, playing %s, no error', async (_what, happen, state, playing) => {
+      ['the server closes the connection', 'completed', true, (w: StreamWorld) => w.serverCloses()],
+      ['the data runs out', 'buffering', true, (w: StreamWorld) => w.dataRunsOut()],
+      ['the system pauses it', 'ready', false, (w: StreamWorld) => w.systemPause()],
+    ] as const)('when %s: %s, playing %s, no error', async (_what, state, playing, happen) => {
       await startPlaying()
       const log = record(player)
-      happen(world)
+      await happen(world)
       await world.settle()
-      await vi.advanceTimersByTimeAsync(START_TIMEOUT_MS - 1)
+      await world.elapse(START_TIMEOUT_MS - 1)
       expect(player.processingState).toBe(state)
       expect(player.playing).toBe(playing)
       expect(log.errors).toEqual([])
@@ -246,11 +282,11 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
 
     it('is ready again when the data comes back after a stall', async () => {
       await startPlaying()
-      world.dataRunsOut()
+      await world.dataRunsOut()
       await world.settle()
-      await vi.advanceTimersByTimeAsync(3500)
+      await world.elapse(3500)
       expect(player.processingState).toBe('buffering')
-      world.dataResumes()
+      await world.dataResumes()
       await world.settle()
       expect(player.processingState).toBe('ready')
       expect(player.playing).toBe(true)
@@ -259,9 +295,9 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
     it('a stall that lasts the start timeout fails the stream: reported, idle, connection dropped', async () => {
       await startPlaying()
       const log = record(player)
-      world.dataRunsOut()
+      await world.dataRunsOut()
       await world.settle()
-      await vi.advanceTimersByTimeAsync(START_TIMEOUT_MS)
+      await world.elapse(START_TIMEOUT_MS)
       expect(log.errors.map((error) => error.code)).toEqual(['network'])
       expect(player.processingState).toBe('idle')
       expect(player.playing).toBe(false)
@@ -272,33 +308,39 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
       await startPlaying()
       const log = record(player)
       await player.pause()
-      world.dataRunsOut()
+      await world.dataRunsOut()
       await world.settle()
-      await vi.advanceTimersByTimeAsync(START_TIMEOUT_MS * 2)
+      await world.elapse(START_TIMEOUT_MS * 2)
       expect(log.errors).toEqual([])
       expect(player.source).toEqual(SOURCE)
     })
 
-    it.each(['network', 'decode'] as const)('a %s error reaches onError and leaves the player idle', async (code) => {
-      await startPlaying()
-      const log = record(player)
-      world.sourceFails(code)
-      await world.settle()
-      expect(log.errors.map((error) => error.code)).toEqual([code])
-      expect(log.errors[0]?.uri).toBe(SOURCE.uri)
-      expect(player.processingState).toBe('idle')
-      expect(player.playing).toBe(false)
-      expect(world.connected).toBe(false)
-    })
+    each([['network'], ['decode']] as const, ([code]) => !limits.failures?.includes(code))(
+      'a %s error reaches onError and leaves the player idle',
+      async (code) => {
+        await startPlaying()
+        const log = record(player)
+        await world.sourceFails(code)
+        await world.settle()
+        expect(log.errors.map((error) => error.code)).toEqual([code])
+        expect(log.errors[0]?.uri).toBe(SOURCE.uri)
+        expect(player.processingState).toBe('idle')
+        expect(player.playing).toBe(false)
+        expect(world.connected).toBe(false)
+      },
+    )
 
-    it('reports the position it has played and a buffer ahead of it', async () => {
-      await startPlaying()
-      world.playFor(1000)
-      world.playFor(1000)
-      await world.settle()
-      expect(player.position).toBe(2000)
-      expect(player.bufferedPosition).toBeGreaterThanOrEqual(2000)
-    })
+    it.skipIf(limits.exactPlayTime === false)(
+      'reports the position it has played and a buffer ahead of it',
+      async () => {
+        await startPlaying()
+        await world.playFor(1000)
+        await world.playFor(1000)
+        await world.settle()
+        expect(player.position).toBe(2000)
+        expect(player.bufferedPosition).toBeGreaterThanOrEqual(2000)
+      },
+    )
 
     it('pause() keeps the data: ready and not playing; play() resumes', async () => {
       await startPlaying()
@@ -318,7 +360,7 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
       log.events.length = 0
       await player.stop()
       await world.settle()
-      await vi.advanceTimersByTimeAsync(START_TIMEOUT_MS * 2)
+      await world.elapse(START_TIMEOUT_MS * 2)
       expect(log.events.length).toBeGreaterThan(0)
       expect(log.events.every((event) => event.processingState === 'idle' && !event.playing)).toBe(true)
       expect(log.events.at(-1)?.currentIndex).toBeNull()
@@ -334,7 +376,7 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
       const play = track(player.play())
       await world.settle()
       await player.stop()
-      await vi.advanceTimersByTimeAsync(START_TIMEOUT_MS * 2)
+      await world.elapse(START_TIMEOUT_MS * 2)
       expect([outcomeOf(opening), outcomeOf(play)]).toEqual(['aborted', 'aborted'])
       expect(log.errors).toEqual([])
       expect(player.processingState).toBe('idle')
@@ -347,7 +389,7 @@ export function describeAudioStreamPlayer(makeWorld: (startTimeoutMs: number) =>
       const first = track(player.setAudioSource(SOURCE))
       const second = track(player.setAudioSource(OTHER_SOURCE))
       await world.settle()
-      await vi.advanceTimersByTimeAsync(START_TIMEOUT_MS * 2)
+      await world.elapse(START_TIMEOUT_MS * 2)
       expect([outcomeOf(first), outcomeOf(second)]).toEqual(['aborted', 'resolved'])
       expect(player.source).toEqual(OTHER_SOURCE)
       expect(player.processingState).toBe('ready')

@@ -1,11 +1,11 @@
 import type { ContactPorts } from './contact_ports'
-import { FakeDeviceInfoQuery } from './device_info/fake'
-import { FakeMailComposer } from './mail_composer/fake'
-import { FakeScreenCapture } from './screen_capture/fake'
-import { FakeShareSheet } from './share_sheet/fake'
-import { FakeStoreReview } from './store_review/fake'
-import { FakeTemporaryFiles } from './temporary_files/fake'
-import { FakeUrlLauncher } from './url_launcher/fake'
+import { FakeDeviceInfoQuery } from './device_info/fake.test_support'
+import { FakeMailComposer } from './mail_composer/fake.test_support'
+import { FakeScreenCapture } from './screen_capture/fake.test_support'
+import { FakeShareSheet } from './share_sheet/fake.test_support'
+import { FakeStoreReview } from './store_review/fake.test_support'
+import { FakeTemporaryFiles } from './temporary_files/fake.test_support'
+import { FakeUrlLauncher } from './url_launcher/fake.test_support'
 
 export interface FakeContactPorts extends ContactPorts {
   readonly urlLauncher: FakeUrlLauncher

@@ -4,8 +4,8 @@ import { remoteConfigProvider } from 'vq_app_default/src/core/config/vq_remote_c
 import { withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { sharedPreferencesProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
-import { FakeAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/fake'
-import { createStartedFakePlatform } from 'vq_app_default/src/platform/fake_platform'
+import { StubbedWebAudioPlayer } from 'vq_app_default/src/platform/audio_player/stubbed_web_audio_player.test_support'
+import { createStartedFakePlatform } from 'vq_app_default/src/platform/fake_platform.test_support'
 import { F, Flavor } from '../../../flavors/flavors'
 import { localRadiosProvider } from '../../../home/ui/providers/providers/radios_provider'
 import type { RadioModel } from '../models/radio'
@@ -53,9 +53,9 @@ const catalogue = JSON.stringify({
 export const flush = () => vi.advanceTimersByTimeAsync(0)
 
 /**
- * The app's playback as a listener meets it, over fakes of the edge only: a fake stream player, a
- * fake media session and a fake backend; everything in between (providers, service, handler) is
- * the app's own. Needs fake timers.
+ * The app's playback as a listener meets it, over doubles of the edge only: the web stream player on a
+ * stub <audio> element, a fake media session and a fake backend; everything else (the player's state
+ * handling, providers, service, handler) is the app's own. Needs fake timers.
  */
 export async function playbackWorld() {
   F.activeFlavor = Flavor.brumo
@@ -63,7 +63,7 @@ export async function playbackWorld() {
     { 'assets/brumo/config.json': config, 'assets/brumo/radios.json': catalogue },
     'brumo',
   )
-  const player = new FakeAudioStreamPlayer()
+  const player = new StubbedWebAudioPlayer()
   let playersMade = 0
   const session = platform.mediaSession
   const withAudio = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { StateError } from '../../core/errors/state_error'
+import { StateError } from '../../base/errors/state_error'
 import {
   controlIcons,
   type MediaSessionAction,

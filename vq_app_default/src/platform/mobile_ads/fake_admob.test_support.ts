@@ -9,7 +9,7 @@ import type {
   BannerAdOptions,
 } from '@capacitor-community/admob'
 import type { AdMobCalls } from './capacitor'
-import type { FakeAdOutcome } from './fake'
+import type { FakeAdOutcome } from './fake.test_support'
 
 const SIZES: Record<string, AdMobBannerSize> = {
   BANNER: { width: 320, height: 50 },

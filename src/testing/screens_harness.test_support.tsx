@@ -6,8 +6,8 @@ import { remoteConfigProvider } from 'vq_app_default/src/core/config/vq_remote_c
 import { withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { sharedPreferencesProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
-import { FakeAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/fake'
-import { createStartedFakePlatform, type FakePlatform } from 'vq_app_default/src/platform/fake_platform'
+import { StubbedWebAudioPlayer } from 'vq_app_default/src/platform/audio_player/stubbed_web_audio_player.test_support'
+import { createStartedFakePlatform, type FakePlatform } from 'vq_app_default/src/platform/fake_platform.test_support'
 import { VQNavigator } from 'vq_app_default/src/ui/navigation/vq_navigator'
 import { F, Flavor } from '../flavors/flavors'
 import { localRadiosProvider } from '../home/ui/providers/providers/radios_provider'
@@ -37,7 +37,7 @@ export function stationJson(name: string, dial: string | null, extra: Record<str
 
 export interface ScreensHarness {
   readonly platform: FakePlatform
-  readonly player: FakeAudioStreamPlayer
+  readonly player: StubbedWebAudioPlayer
   readonly container: ProviderContainer
   readonly radios: readonly RadioModel[]
   /** Screen names reported to analytics, in order. */
@@ -51,7 +51,7 @@ export async function screensHarness(
   /** The packaged catalogue; null ships none. */
   stations: readonly object[] | null,
   remote: Record<string, string> = {},
-  player = new FakeAudioStreamPlayer(),
+  player = new StubbedWebAudioPlayer(),
 ): Promise<ScreensHarness> {
   F.activeFlavor = Flavor.brumo
   const files: Record<string, string> = { 'assets/brumo/config.json': TEST_CONFIG }

@@ -1,18 +1,18 @@
-import { FakeAppVisibility } from './app_visibility/fake'
-import { FakeAssetBundle } from './asset_bundle/fake'
-import { FakeAudioStreamPlayer } from './audio_player/fake'
-import { FakeBackButton } from './back_button/fake'
-import { FakeBackend } from './backend/fake'
-import { FakeConsoleDiagnostics } from './console/fake'
-import { FakeGlobalErrorEvents } from './error_events/fake'
-import { createFakeContactPorts, type FakeContactPorts } from './fake_contact_ports'
-import { FakeKeyValueStore } from './key_value_store/fake'
-import { FakeMediaSessionService } from './media_session/fake'
-import { FakeMobileAds } from './mobile_ads/fake'
-import { FakeNetworkMonitor } from './network/fake'
-import { FakePageHistory } from './page_history/fake'
+import { FakeAppVisibility } from './app_visibility/fake.test_support'
+import { FakeAssetBundle } from './asset_bundle/fake.test_support'
+import { StubbedWebAudioPlayer } from './audio_player/stubbed_web_audio_player.test_support'
+import { FakeBackButton } from './back_button/fake.test_support'
+import { FakeBackend } from './backend/fake.test_support'
+import { FakeConsoleDiagnostics } from './console/fake.test_support'
+import { FakeGlobalErrorEvents } from './error_events/fake.test_support'
+import { createFakeContactPorts, type FakeContactPorts } from './fake_contact_ports.test_support'
+import { FakeKeyValueStore } from './key_value_store/fake.test_support'
+import { FakeMediaSessionService } from './media_session/fake.test_support'
+import { FakeMobileAds } from './mobile_ads/fake.test_support'
+import { FakeNetworkMonitor } from './network/fake.test_support'
+import { FakePageHistory } from './page_history/fake.test_support'
 import type { Platform } from './platform'
-import { FakeScreenMetrics } from './screen/fake'
+import { FakeScreenMetrics } from './screen/fake.test_support'
 
 /** Every port as its test double, with the concrete types so tests can script and inspect them. */
 export interface FakePlatform extends Omit<Platform, keyof FakeContactPorts>, FakeContactPorts {
@@ -29,11 +29,11 @@ export interface FakePlatform extends Omit<Platform, keyof FakeContactPorts>, Fa
   readonly backButton: FakeBackButton
   readonly network: FakeNetworkMonitor
   /** Every player the app made, in order. */
-  readonly players: FakeAudioStreamPlayer[]
+  readonly players: StubbedWebAudioPlayer[]
 }
 
 export function createFakePlatform(files: Record<string, string> = {}): FakePlatform {
-  const players: FakeAudioStreamPlayer[] = []
+  const players: StubbedWebAudioPlayer[] = []
   return {
     ...createFakeContactPorts(),
     keyValueStore: new FakeKeyValueStore(),
@@ -50,7 +50,7 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     network: new FakeNetworkMonitor(),
     players,
     createAudioPlayer: () => {
-      const player = new FakeAudioStreamPlayer()
+      const player = new StubbedWebAudioPlayer()
       players.push(player)
       return player
     },

@@ -2,7 +2,7 @@ import { remoteConfigProvider } from '../core/config/vq_remote_config_service'
 import { withPlatform } from '../core/providers/platform_provider'
 import { ProviderContainer } from '../core/providers/provider_container'
 import { sharedPreferencesProvider } from '../core/storage/vq_local_storage_provider'
-import { createStartedFakePlatform, type FakePlatform } from '../platform/fake_platform'
+import { createStartedFakePlatform, type FakePlatform } from '../platform/fake_platform.test_support'
 
 /** Two turns of the event loop: enough for the fake ads service to answer and the answer to be applied. */
 export const settle = async () => {

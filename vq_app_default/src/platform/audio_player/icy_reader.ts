@@ -1,3 +1,5 @@
+import { concatBytes } from './concat_bytes'
+
 /**
  * Takes a stream fetched with `Icy-MetaData: 1` apart: the audio bytes, and the song title of each
  * metadata block (`metaint` bytes of audio, then a length byte ×16 and `StreamTitle='…';` padded with zeros).
@@ -56,7 +58,7 @@ export class IcyReader {
         }
       }
     }
-    return { audio: audio.length === 1 ? (audio[0] as Uint8Array) : concat(audio), titles }
+    return { audio: concatBytes(audio), titles }
   }
 
   private endBlock(): void {
@@ -69,14 +71,4 @@ export class IcyReader {
 export function streamTitleOf(text: string): string | null {
   const match = /StreamTitle='(.*?)';/s.exec(text.replace(/\0+$/, ''))
   return match ? (match[1] as string).trim() : null
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const part of parts) {
-    out.set(part, at)
-    at += part.length
-  }
-  return out
 }

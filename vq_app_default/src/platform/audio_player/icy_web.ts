@@ -1,4 +1,5 @@
 import { StateError } from '../../base/errors/state_error'
+import { concatBytes } from './concat_bytes'
 import {
   AudioPlayerError,
   type AudioSource,
@@ -315,7 +316,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
         if (buffer.updating || pending.length === 0 || !live()) return
         this.trim(buffer)
         if (buffer.updating) return
-        const audio = pending.length === 1 ? (pending[0] as Uint8Array) : joined(pending)
+        const audio = concatBytes(pending)
         pending.length = 0
         buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
       }
@@ -424,14 +425,4 @@ function loadReader(): Promise<typeof import('./icy_reader')> {
     readerModule = null
   })
   return readerModule
-}
-
-function joined(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const part of parts) {
-    out.set(part, at)
-    at += part.length
-  }
-  return out
 }

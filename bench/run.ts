@@ -1,9 +1,24 @@
-import { buildForBench } from './bench_support'
+// npm run bench [-- --long] [-- --only=startup,playback,memory] [-- --no-build]
+import { buildForBench, Report } from './bench_support'
 import { benchBundle } from './bundle.bench'
+import { benchMemory } from './memory.bench'
 import { benchPlayback } from './playback.bench'
 import { benchStartup } from './startup.bench'
 
-await buildForBench()
-benchBundle()
-await benchStartup()
-await benchPlayback()
+const args = process.argv.slice(2)
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',')
+const runs = (part: string) => !only || only.includes(part)
+const long = args.includes('--long')
+
+const report = new Report()
+if (!args.includes('--no-build')) await buildForBench()
+if (runs('startup')) {
+  benchBundle(report)
+  await benchStartup(report)
+}
+if (runs('playback')) await benchPlayback(report)
+if (runs('memory')) await benchMemory(report, { playSeconds: long ? 600 : 60 })
+process.exit(report.finish())

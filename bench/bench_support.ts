@@ -42,6 +42,20 @@ export async function throttledPage(browser: Browser, rate = CPU_THROTTLING): Pr
 }
 
 /**
+ * Installs `script` to run in the page before its own scripts. The page gets the script's source
+ * text, in which the TypeScript runner may name functions through a helper of its own: the page
+ * gets a stand-in for it first.
+ */
+export async function addPageScript<A extends boolean | Record<string, string>>(
+  page: Page,
+  script: (arg: A) => void,
+  arg: A,
+): Promise<void> {
+  await page.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
+  await page.addInitScript(script as (arg: unknown) => void, arg)
+}
+
+/**
  * What every figure is: a value, its baseline from the same run and how they compare. A side that
  * could not be measured is a failure, and the bench ends with a non-zero exit.
  */

@@ -6,6 +6,7 @@ import { serveApp } from '../e2e/support/app_server'
 import { distDir } from '../e2e/support/build_app'
 import { type DemoRadio, startDemoRadio } from '../tools/demo_radio/demo_radio_server'
 import {
+  addPageScript,
   BARE_AUDIO_PAGE,
   CPU_THROTTLING,
   launchChromium,
@@ -39,9 +40,17 @@ interface PlayTiming {
  * element (by the event's own time stamp, so that listeners which run first do not count), and the
  * moment a "Detener" button is first in the document.
  */
-function watchPlay(): void {
+function watchPlay(withStop: boolean): void {
   const seen = { click: Number.NaN, playing: Number.NaN, stop: Number.NaN }
-  Object.assign(window, { __benchPlay: seen })
+  let done = () => {}
+  // Waited for in the page, not polled: a poll would run on the main thread it is measuring.
+  const finished = new Promise<void>((resolve) => {
+    done = resolve
+  })
+  Object.assign(window, { __benchPlay: seen, __benchPlayDone: finished })
+  const check = () => {
+    if (!Number.isNaN(seen.playing) && (!withStop || !Number.isNaN(seen.stop))) done()
+  }
   addEventListener(
     'click',
     (e) => {
@@ -56,32 +65,33 @@ function watchPlay(): void {
       watched.add(this)
       this.addEventListener('playing', (e) => {
         if (Number.isNaN(seen.playing)) seen.playing = e.timeStamp
+        check()
       })
     }
     return play.call(this)
   }
   new MutationObserver(() => {
     if (Number.isNaN(seen.stop) && document.querySelector('button[aria-label="Detener"]')) seen.stop = performance.now()
+    check()
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] })
 }
 
 async function timePlay(browser: Browser, url: string, app: boolean): Promise<PlayTiming> {
   const page = await throttledPage(browser)
   try {
-    await page.addInitScript(watchPlay)
+    await addPageScript(page, watchPlay, app)
     await page.goto(url)
     const play = page.getByRole('button', { name: 'Reproducir', exact: true })
     await play.waitFor({ timeout: 30_000 })
     // What loads after the first screen (the dialog, the drawer's gestures) has settled, on both sides.
     await page.waitForTimeout(1000)
     await play.click()
-    await page.waitForFunction(
-      (withStop) => {
-        const seen = (window as unknown as { __benchPlay: Record<string, number> }).__benchPlay
-        return !Number.isNaN(seen.playing) && (!withStop || !Number.isNaN(seen.stop))
-      },
-      app,
-      { timeout: 30_000, polling: 50 },
+    // The page's own promise, with a bound: a start that never plays fails this run.
+    await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as { __benchPlayDone: Promise<void> }).__benchPlayDone,
+        new Promise((_, reject) => setTimeout(() => reject(new Error('not playing within 30 s')), 30_000)),
+      ]),
     )
     const seen = await page.evaluate(
       () => (window as unknown as { __benchPlay: { click: number; playing: number; stop: number } }).__benchPlay,

@@ -11,6 +11,7 @@ import { distDir } from '../e2e/support/build_app'
 import { type DemoRadio, startDemoRadio } from '../tools/demo_radio/demo_radio_server'
 import { FIRST_SCREEN_MARK } from '../vq_app_default/src/platform/first_screen_mark'
 import {
+  addPageScript,
   BENCH_FLAVORS,
   CPU_THROTTLING,
   launchChromium,
@@ -61,7 +62,7 @@ async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> 
   const page = await throttledPage(browser)
   try {
     const names = { first: FIRST_SCREEN_MARK, painted: PAINTED_MARK }
-    await page.addInitScript(markPaintAfterFirstScreen, names)
+    await addPageScript(page, markPaintAfterFirstScreen, names)
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, PAINTED_MARK, {
       timeout: 60_000,

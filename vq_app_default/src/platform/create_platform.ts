@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import { WebAssetBundle } from './asset_bundle/web'
 import { WebAudioStreamPlayer } from './audio_player/web'
 import type { BackButton } from './back_button/definitions'
@@ -7,7 +6,8 @@ import type { Backend, BackendOptions } from './backend/definitions'
 import { LocalBackend } from './backend/local'
 import { WebConsoleDiagnostics } from './console/web'
 import { WebGlobalErrorEvents } from './error_events/web'
-import { createPreferencesStore } from './key_value_store/capacitor'
+import type { KeyValueStore } from './key_value_store/definitions'
+import { createWebStorageStore } from './key_value_store/web'
 import type { MediaSessionService } from './media_session/definitions'
 import { WebMediaSessionService } from './media_session/web'
 import type { MobileAds } from './mobile_ads/definitions'
@@ -23,10 +23,24 @@ export interface BackendSettings {
   readonly local: { readonly remoteConfigUrl: string; readonly sinkUrl?: string }
 }
 
+/**
+ * Capacitor's native shells install their bridge before any script of the page runs; a browser has
+ * none. Told apart as @capacitor/core does, without loading it on the web.
+ */
+function onNativeShell(win: Window): boolean {
+  const host = win as unknown as {
+    Capacitor?: { isNativePlatform?: () => boolean }
+    androidBridge?: unknown
+    webkit?: { messageHandlers?: { bridge?: unknown } }
+  }
+  return host.Capacitor?.isNativePlatform?.() === true || !!host.androidBridge || !!host.webkit?.messageHandlers?.bridge
+}
+
 /** Chooses every port once, for the host the app runs on. */
 export async function createPlatform(backendSettings: BackendSettings): Promise<Platform> {
   const console = new WebConsoleDiagnostics()
-  const native = Capacitor.isNativePlatform()
+  const native = onNativeShell(window)
+  const reportWriteError = (key: string, error: unknown) => console.line(`Could not save "${key}": ${String(error)}`)
 
   // Firebase and the native ads SDK are loaded only when used, so the web build ships neither up front.
   let backend: Backend
@@ -40,12 +54,17 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
   // Android's WebView has no media session of its own: the plugin's foreground service provides it.
   let mediaSession: MediaSessionService = new WebMediaSessionService()
   let backButton: BackButton = new WebBackButton()
+  // The same localStorage keys as the preferences plugin's web part, read without the plugin.
+  let keyValueStore: KeyValueStore = createWebStorageStore(() => window.localStorage, reportWriteError)
   if (native) {
-    const [{ AdMobMobileAds }, { CapacitorMediaSessionService }, { CapacitorBackButton }] = await Promise.all([
-      import('./mobile_ads/capacitor'),
-      import('./media_session/capacitor'),
-      import('./back_button/capacitor'),
-    ])
+    const [{ AdMobMobileAds }, { CapacitorMediaSessionService }, { CapacitorBackButton }, { createPreferencesStore }] =
+      await Promise.all([
+        import('./mobile_ads/capacitor'),
+        import('./media_session/capacitor'),
+        import('./back_button/capacitor'),
+        import('./key_value_store/capacitor'),
+      ])
+    keyValueStore = createPreferencesStore(reportWriteError)
     mobileAds = new AdMobMobileAds()
     backButton = new CapacitorBackButton((error) => console.line(`Back button: ${String(error)}`))
     mediaSession = new CapacitorMediaSessionService({
@@ -60,7 +79,7 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
     mediaSession,
     // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
     createAudioPlayer: () => new WebAudioStreamPlayer(),
-    keyValueStore: createPreferencesStore((key, error) => console.line(`Could not save "${key}": ${String(error)}`)),
+    keyValueStore,
     assets: new WebAssetBundle(document.baseURI),
     screen: new WebScreenMetrics(window),
     errorEvents: new WebGlobalErrorEvents(window),

@@ -1,5 +1,6 @@
+import { StateError } from '../core/errors/state_error'
 import { WebAssetBundle } from './asset_bundle/web'
-import { WebAudioStreamPlayer } from './audio_player/web'
+import type { AudioStreamPlayer } from './audio_player/definitions'
 import type { BackButton } from './back_button/definitions'
 import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
@@ -15,6 +16,33 @@ import { HouseMobileAds } from './mobile_ads/web'
 import { WebPageHistory } from './page_history/web'
 import type { Platform } from './platform'
 import { WebScreenMetrics } from './screen/web'
+
+/**
+ * The web audio player: no first screen plays, so its code loads when the app makes its player, after
+ * the first screen is up, instead of with the first screen's code.
+ */
+function lazyAudioPlayer(): Pick<Platform, 'createAudioPlayer' | 'loadAudioPlayer'> {
+  let loaded: typeof import('./audio_player/web') | null = null
+  let loading: Promise<void> | null = null
+  return {
+    loadAudioPlayer: () => {
+      loading ??= import('./audio_player/web').then(
+        (module) => {
+          loaded = module
+        },
+        (error: unknown) => {
+          loading = null
+          throw error
+        },
+      )
+      return loading
+    },
+    createAudioPlayer: (): AudioStreamPlayer => {
+      if (!loaded) throw new StateError('The audio player is not loaded yet: await loadAudioPlayer() first.')
+      return new loaded.WebAudioStreamPlayer()
+    },
+  }
+}
 
 export interface BackendSettings {
   readonly options: BackendOptions
@@ -78,7 +106,7 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
     mobileAds,
     mediaSession,
     // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
-    createAudioPlayer: () => new WebAudioStreamPlayer(),
+    ...lazyAudioPlayer(),
     keyValueStore,
     assets: new WebAssetBundle(document.baseURI),
     screen: new WebScreenMetrics(window),

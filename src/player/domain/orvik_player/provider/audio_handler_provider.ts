@@ -8,7 +8,6 @@ import type { Platform } from 'vq_app_default/src/platform/platform'
 import type { MediaItem } from '../media_item'
 import type { OrvikPlayerHandler, StreamFailure } from '../orvik_player_handler'
 import { mediaItemProvider } from './media_item_provider'
-import { reconnectPolicyProvider } from './reconnect_policy_provider'
 
 export function mediaSessionSettings(configuration: VQAppConfiguration): MediaSessionSettings {
   return {
@@ -71,7 +70,7 @@ interface SessionHandler {
 
 // The handler, with the stream recovery and the attempts it brings, is the bulk of the playback code
 // and no first screen draws with it: it loads when the first player service asks for it.
-const loadHandler = () => import('../orvik_player_handler')
+const loadHandler = () => Promise.all([import('../orvik_player_handler'), import('./reconnect_policy_provider')])
 
 /**
  * The media session can be started once per process, and its handler owns the one audio player:
@@ -87,14 +86,13 @@ export const audioHandlerProvider = futureProvider('audioHandlerProvider', async
   if (known?.started) return known.started
   const configuration = ref.watch(vqAppConfigurationProvider)
   const notifier = ref.watch(mediaItemProvider.notifier)
-  const reconnect = ref.read(reconnectPolicyProvider)
   const session: SessionHandler = known ?? {
-    handler: loadHandler().then(
-      ({ OrvikPlayerHandler }) =>
+    handler: Promise.all([loadHandler(), platform.loadAudioPlayer?.()]).then(
+      ([[{ OrvikPlayerHandler }, { reconnectPolicyProvider }]]) =>
         new OrvikPlayerHandler(notifier, {
           createPlayer: platform.createAudioPlayer,
           console: platform.console,
-          reconnect,
+          reconnect: ref.read(reconnectPolicyProvider),
           reportFailure: streamFailureReporter(platform),
         }),
     ),

@@ -1,5 +1,5 @@
 import { Provider, useAtomValue } from 'jotai/react'
-import type { ReactNode } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { FrameworkErrorHooks } from 'vq_app_default/src/core/init/framework_error_hooks'
 import { appInitProvider } from 'vq_app_default/src/core/init/vq_app_init_provider'
 import { platformProvider, withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
@@ -92,6 +92,24 @@ async function loadFirstScreen(container: ProviderContainer, host: Platform): Pr
   await preloadHomeOf(await container.read(localRadiosProvider.future))
 }
 
+/**
+ * Nothing until `ready` resolves, then the UI: the first screen is drawn with its data, or after the
+ * grace with the loading screen, instead of a loading screen first that would be seen for a blink.
+ */
+function AfterGrace({ ready, children }: { readonly ready: Promise<void>; readonly children: ReactNode }) {
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    let live = true
+    void ready.then(() => {
+      if (live) setShown(true)
+    })
+    return () => {
+      live = false
+    }
+  }, [ready])
+  return shown ? children : null
+}
+
 /** Resolves when `work` settles (either way) or after `ms`, whichever comes first. */
 function atMost(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -135,7 +153,11 @@ export async function vq_main(options: StartOptions = {}): Promise<StartedApp> {
 
   const container = new ProviderContainer([withPlatform(host), ...(options.overrides ?? [])])
   // The screens watch the same providers, so whatever is not loaded by then they wait for themselves.
-  await atMost(loadFirstScreen(container, host), FIRST_SCREEN_GRACE_MS)
-  const unmount = mountUiRoot(<AppTree container={container} home={options.home} />)
+  const firstScreen = atMost(loadFirstScreen(container, host), FIRST_SCREEN_GRACE_MS)
+  const unmount = mountUiRoot(
+    <AfterGrace ready={firstScreen}>
+      <AppTree container={container} home={options.home} />
+    </AfterGrace>,
+  )
   return { platform: host, container, unmount }
 }

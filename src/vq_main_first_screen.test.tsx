@@ -60,9 +60,11 @@ describe('the first screen', () => {
     const seen = watchRoot(root)
     const startedAt = Date.now()
     started = await vq_main({ platform })
+    await expect.poll(() => root.querySelector('[role="status"]'), { timeout: 2000, interval: 5 }).not.toBeNull()
+    // Nothing at all was drawn before the grace was over.
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(FIRST_SCREEN_GRACE_MS - 5)
     expect(FIRST_SCREEN_GRACE_MS).toBe(300)
-    await expect.poll(() => root.querySelector('[role="status"]')).not.toBeNull()
+    expect(seen[0]).toBe('status')
     expect(root.querySelector('[data-testid="home"]')).toBeNull()
     platform.backend.finishHangingFetches()
     await expect.poll(() => root.querySelector('[data-testid="home"]')).not.toBeNull()

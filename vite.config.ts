@@ -74,11 +74,7 @@ export default defineConfig({
             {
               name: 'react',
               test: /node_modules[\\/](react|react-dom|scheduler|jotai|jotai-family)[\\/]/,
-              priority: 2,
             },
-            // The rest of what every start runs, in one file too, instead of the slivers it would share
-            // with the parts that load later (each a request and a compression of its own).
-            { name: 'start', tags: ['$initial'], priority: 1 },
             // Firebase is loaded only when a flavor's settings ask for it.
             { name: 'firebase', test: /node_modules[\\/](firebase|@firebase)[\\/]/ },
           ],

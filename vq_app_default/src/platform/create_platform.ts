@@ -9,8 +9,8 @@ import { WebConsoleDiagnostics } from './console/web'
 import { WebGlobalErrorEvents } from './error_events/web'
 import type { KeyValueStore } from './key_value_store/definitions'
 import { createWebStorageStore } from './key_value_store/web'
+import { DeferredMediaSession } from './media_session/deferred'
 import type { MediaSessionService } from './media_session/definitions'
-import { WebMediaSessionService } from './media_session/web'
 import type { MobileAds } from './mobile_ads/definitions'
 import { HouseMobileAds } from './mobile_ads/web'
 import { WebPageHistory } from './page_history/web'
@@ -80,24 +80,24 @@ export async function createPlatform(backendSettings: BackendSettings): Promise<
   }
   let mobileAds: MobileAds = new HouseMobileAds()
   // Android's WebView has no media session of its own: the plugin's foreground service provides it.
-  let mediaSession: MediaSessionService = new WebMediaSessionService()
+  // Either is loaded when the first station plays.
+  const mediaSession: MediaSessionService = new DeferredMediaSession(async () => {
+    if (!native) return new (await import('./media_session/web')).WebMediaSessionService()
+    const { CapacitorMediaSessionService } = await import('./media_session/capacitor')
+    return new CapacitorMediaSessionService({ onError: (error) => console.line(`Media session: ${error.message}`) })
+  })
   let backButton: BackButton = new WebBackButton()
   // The same localStorage keys as the preferences plugin's web part, read without the plugin.
   let keyValueStore: KeyValueStore = createWebStorageStore(() => window.localStorage, reportWriteError)
   if (native) {
-    const [{ AdMobMobileAds }, { CapacitorMediaSessionService }, { CapacitorBackButton }, { createPreferencesStore }] =
-      await Promise.all([
-        import('./mobile_ads/capacitor'),
-        import('./media_session/capacitor'),
-        import('./back_button/capacitor'),
-        import('./key_value_store/capacitor'),
-      ])
+    const [{ AdMobMobileAds }, { CapacitorBackButton }, { createPreferencesStore }] = await Promise.all([
+      import('./mobile_ads/capacitor'),
+      import('./back_button/capacitor'),
+      import('./key_value_store/capacitor'),
+    ])
     keyValueStore = createPreferencesStore(reportWriteError)
     mobileAds = new AdMobMobileAds()
     backButton = new CapacitorBackButton((error) => console.line(`Back button: ${String(error)}`))
-    mediaSession = new CapacitorMediaSessionService({
-      onError: (error) => console.line(`Media session: ${error.message}`),
-    })
   }
 
   return {

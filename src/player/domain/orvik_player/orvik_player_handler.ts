@@ -162,7 +162,8 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
       // this call, as a bare <audio> is started on the listener's tap: nothing can come in between,
       // and the element fetches, buffers and plays as soon as it can instead of first waiting for
       // the stream's metadata. Only then is anything waited for.
-      const stopped = this.player.stop()
+      // A player that holds no stream has nothing to stop (and stopping it would reload an empty element).
+      const stopped = this.player.source ? this.player.stop() : Promise.resolve()
       const published = this.notifyToUIControls(item)
       let source: AudioSource
       try {

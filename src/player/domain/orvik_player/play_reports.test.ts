@@ -19,7 +19,7 @@ describe('play and stop reports', () => {
     world.player.calls.length = 0
     const playing = service.play()
     // Within the listener's tap: the stream asked for, the report not yet sent.
-    expect(world.player.calls).toEqual(['stop', 'setAudioSource https://stream.example/A', 'play'])
+    expect(world.player.calls).toEqual(['setAudioSource https://stream.example/A', 'play'])
     expect(reports(world)).toEqual([])
     await vi.advanceTimersByTimeAsync(100)
     expect(reports(world)).toEqual(['play_radio'])

@@ -67,13 +67,14 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: {
       output: {
-        // React, the provider container and Capacitor's core go in one file: every screen needs them, and
-        // one file compresses better than the handful the bundler would otherwise make of them.
+        // React and the provider container go in one file: every screen needs them, and one file
+        // compresses better than the handful the bundler would otherwise make of them. Capacitor's core
+        // stays out: only the native shells' adapters use it.
         codeSplitting: {
           groups: [
             {
               name: 'react',
-              test: /node_modules[\\/](react|react-dom|scheduler|jotai|jotai-family|@capacitor[\\/]core)[\\/]/,
+              test: /node_modules[\\/](react|react-dom|scheduler|jotai|jotai-family)[\\/]/,
             },
             // Firebase is loaded only when a flavor's settings ask for it.
             { name: 'firebase', test: /node_modules[\\/](firebase|@firebase)[\\/]/ },

@@ -1,7 +1,7 @@
 // The start-up baseline: a bare React page, built by the same pipeline as the app, that fetches the
-// same files in the same order as the app before its first screen (remote values, the app
-// configuration, the packaged catalogue when the remote one is empty), shows the same logos and
-// sets the same mark in its first screen's layout effect.
+// same files as the app before its first screen (remote values, the app configuration, the packaged
+// catalogue), asks for them in the same order and, as the app does, all at once; it shows the same
+// logos and sets the same mark in its first screen's layout effect.
 import { useLayoutEffect } from 'react'
 import { createRoot } from 'react-dom/client'
 import { flavorSettings } from '../src/flavors/flavor_settings'
@@ -16,9 +16,11 @@ const remoteUrl = flavorSettings.backend.local.remoteConfigUrl
 const flavor = remoteUrl.slice(remoteUrl.lastIndexOf('/') + 1)
 
 async function load(): Promise<Station[]> {
-  const remote = (await (await fetch(remoteUrl)).json()) as Record<string, string>
-  await (await fetch(`assets/${flavor}/config.json`)).json()
-  const text = remote.radios || (await (await fetch(`assets/${flavor}/radios.json`)).text())
+  const remote = fetch(remoteUrl).then((r) => r.json() as Promise<Record<string, string>>)
+  const configuration = fetch(`assets/${flavor}/config.json`).then((r) => r.json())
+  const packaged = fetch(`assets/${flavor}/radios.json`).then((r) => r.text())
+  const [values] = await Promise.all([remote, configuration])
+  const text = values.radios || (await packaged)
   return (JSON.parse(text) as { radios: Station[] }).radios
 }
 

@@ -1,8 +1,13 @@
-import type { Browser, Page } from 'playwright-core'
+import { copyFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { buildFlavor, distDir } from '../e2e/support/build_app'
 import { launchChromium } from '../e2e/support/chromium'
 
 export const CPU_THROTTLING = 4
+
+/** Runs per figure and side. A median of fewer than seven says too little on a shared machine. */
+export const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7))
 
 /** The flavors whose first screens are measured: one station (the player), several (the browser). */
 export const BENCH_FLAVORS = ['tarvel', 'brumo'] as const
@@ -13,21 +18,85 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2
 }
 
+/** The page that plays a bare <audio> on a click: the baseline of Play. */
+export const BARE_AUDIO_PAGE = 'bare_audio.html'
+
 export async function buildForBench(): Promise<void> {
   for (const flavor of BENCH_FLAVORS) {
     await buildFlavor(flavor)
     await buildFlavor(flavor, { VQ_ENTRY: '/bench/bare_react.tsx', VQ_OUT_DIR: distDir(flavor, 'bare') })
   }
+  copyFileSync(join(import.meta.dirname, BARE_AUDIO_PAGE), join(distDir('tarvel', 'bare'), BARE_AUDIO_PAGE))
   await buildFlavor('brumo', { VQ_ENTRY: '/e2e/lab/player_lab.tsx', VQ_OUT_DIR: distDir('brumo', 'lab') })
 }
 
-/** A fresh page (cold cache) with the CPU slowed down as on a low-end phone. */
-export async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+/** A fresh context (cold cache, no storage) and page, with the CPU slowed down as on a low-end phone. */
+export async function throttledPage(browser: Browser, rate = CPU_THROTTLING): Promise<Page> {
+  const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  if (rate !== 1) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  }
   return page
+}
+
+/**
+ * Installs `script` to run in the page before its own scripts. The page gets the script's source
+ * text, in which the TypeScript runner may name functions through a helper of its own: the page
+ * gets a stand-in for it first.
+ */
+export async function addPageScript<A extends boolean | Record<string, string>>(
+  page: Page,
+  script: (arg: A) => void,
+  arg: A,
+): Promise<void> {
+  await page.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
+  await page.addInitScript(script as (arg: unknown) => void, arg)
+}
+
+/**
+ * What every figure is: a value, its baseline from the same run and how they compare. A side that
+ * could not be measured is a failure, and the bench ends with a non-zero exit.
+ */
+export class Report {
+  private readonly failures: string[] = []
+
+  line(text: string): void {
+    console.log(text)
+  }
+
+  /** Runs one measurement; a throw is reported and counted, and the rest of the bench goes on. */
+  async attempt<T>(what: string, measure: () => Promise<T>): Promise<T | null> {
+    try {
+      return await measure()
+    } catch (error) {
+      this.fail(`${what}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
+      return null
+    }
+  }
+
+  fail(text: string): void {
+    this.failures.push(text)
+    console.log(`FAILED ${text}`)
+  }
+
+  /** A goal check, printed beside the figure it is about. */
+  goal(met: boolean, text: string): string {
+    return `${met ? 'goal met' : 'GOAL MISSED'}: ${text}`
+  }
+
+  finish(): number {
+    if (this.failures.length === 0) return 0
+    console.log(`\n${this.failures.length} measurement(s) failed; the figures above are incomplete.`)
+    return 1
+  }
+}
+
+/** Values that must all be numbers: a NaN means a side did not run. */
+export function measured(what: string, values: readonly number[]): readonly number[] {
+  if (values.length === 0 || values.some((v) => !Number.isFinite(v))) throw new Error(`${what}: no value measured`)
+  return values
 }
 
 export { launchChromium }

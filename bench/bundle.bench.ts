@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { distDir } from '../e2e/support/build_app'
-import { BENCH_FLAVORS } from './bench_support'
+import { BENCH_FLAVORS, type Report } from './bench_support'
 
 function eagerGzipBytes(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
@@ -18,16 +18,13 @@ function allGzipBytes(dir: string): number {
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(app, f))).length, 0)
 }
 
-export function benchBundle(): Record<string, number> {
-  const figures: Record<string, number> = {}
+export function benchBundle(report: Report): void {
   for (const flavor of BENCH_FLAVORS) {
     const app = eagerGzipBytes(distDir(flavor)) / 1024
     const bare = eagerGzipBytes(distDir(flavor, 'bare')) / 1024
     const all = allGzipBytes(distDir(flavor)) / 1024
-    Object.assign(figures, { [`${flavor}EagerKb`]: app, [`${flavor}BareKb`]: bare, [`${flavor}AllKb`]: all })
-    console.log(
+    report.line(
       `JS (gzip) the page loads up front (${flavor}): bare React ${bare.toFixed(1)} KB, app ${app.toFixed(1)} KB, ratio ${(app / bare).toFixed(2)}; all JS including lazy chunks ${all.toFixed(1)} KB`,
     )
   }
-  return figures
 }

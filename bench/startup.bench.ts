@@ -8,37 +8,77 @@ import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { serveApp } from '../e2e/support/app_server'
 import { distDir } from '../e2e/support/build_app'
-import { startDemoRadio } from '../tools/demo_radio/demo_radio_server'
+import { type DemoRadio, startDemoRadio } from '../tools/demo_radio/demo_radio_server'
 import { FIRST_SCREEN_MARK } from '../vq_app_default/src/platform/first_screen_mark'
-import { BENCH_FLAVORS, CPU_THROTTLING, launchChromium, median, throttledPage } from './bench_support'
+import {
+  addPageScript,
+  BENCH_FLAVORS,
+  CPU_THROTTLING,
+  launchChromium,
+  measured,
+  median,
+  type Report,
+  RUNS,
+  throttledPage,
+} from './bench_support'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+/** The name of the mark set once the frame after the first screen has been painted. */
+const PAINTED_MARK = 'bench-painted'
+
+/** Goals of the start-up figures. */
+const STARTUP_RATIO_GOAL = 1.3
+const FIRST_SCREEN_JS_GOAL_KB = 95
+const NO_ANSWER_GOAL_MS = 5300
+const CATALOGUE_RATIO_GOAL = 1.5
 
 interface FirstScreen {
   /** Navigation start to the first screen's mark. */
   readonly ms: number
+  /** Navigation start to the end of the task after the next frame: the first screen is on the glass. */
+  readonly paintedMs: number
   /** The script files the page asked for before that mark, as paths. */
   readonly scripts: readonly string[]
 }
 
+/**
+ * Sets a second mark once the frame after the first screen's mark is painted: the mark itself is
+ * taken in a layout effect, before the browser draws what it laid out.
+ */
+function markPaintAfterFirstScreen(names: { first: string; painted: string }): void {
+  const mark = performance.mark.bind(performance)
+  performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+    const entry = mark(name, options)
+    if (name === names.first)
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => mark(names.painted)
+        channel.port2.postMessage(0)
+      })
+    return entry
+  }) as typeof performance.mark
+}
+
 async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> {
   const page = await throttledPage(browser)
-  await page.goto(url, { waitUntil: 'commit' })
-  const mark = FIRST_SCREEN_MARK
-  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
-    timeout: 60_000,
-    polling: 200,
-  })
-  const result = await page.evaluate((name) => {
-    const at = performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < at && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname)
-    return { ms: at, scripts }
-  }, mark)
-  await page.context().close()
-  return result
+  try {
+    const names = { first: FIRST_SCREEN_MARK, painted: PAINTED_MARK }
+    await addPageScript(page, markPaintAfterFirstScreen, names)
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, PAINTED_MARK, {
+      timeout: 60_000,
+      polling: 200,
+    })
+    return await page.evaluate(({ first, painted }) => {
+      const at = performance.getEntriesByName(first)[0]?.startTime ?? Number.NaN
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < at && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname)
+      return { ms: at, paintedMs: performance.getEntriesByName(painted)[0]?.startTime ?? Number.NaN, scripts }
+    }, names)
+  } finally {
+    await page.context().close()
+  }
 }
 
 /** Gzip size of the files, as a server would send them compressed. */
@@ -46,58 +86,146 @@ function gzipKb(dir: string, paths: readonly string[]): number {
   return paths.reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length, 0) / 1024
 }
 
-export async function benchStartup(): Promise<Record<string, number>> {
+/** A catalogue of `count` stations on the demo's streams, shaped like the demo's own. */
+function catalogueText(demo: DemoRadio, count: number): string {
+  const streams = ['dos', 'tres', 'cuatro', 'cinco', 'seis', 'siete']
+  const colours = [
+    ['#0E5E6F', '#F4F1DE'],
+    ['#5B2A86', '#F2E9FF'],
+    ['#B23A48', '#FFFFFF'],
+  ] as const
+  const radios = Array.from({ length: count }, (_, i) => {
+    const [color, itemColor] = colours[i % colours.length] as readonly [string, string]
+    const site = `estacion${i + 1}.brumo.example`
+    return {
+      name: `Brumo ${i + 1}`,
+      url: demo.streamUrl(streams[i % streams.length] as string),
+      showLogo: true,
+      dial: String(1000 + i),
+      frecuency: 'FM',
+      slogan: 'Todo el día contigo',
+      logoPath: 'assets/brumo/logo.png',
+      option: {
+        color,
+        itemColor,
+        web: `https://${site}`,
+        email: `hola@${site}`,
+        emailSubject: `Mensaje para Brumo ${i + 1}`,
+        share: `Escucha Brumo ${i + 1} en https://${site}`,
+        shareSubject: `Brumo ${i + 1}`,
+      },
+    }
+  })
+  return JSON.stringify({ radios })
+}
+
+export async function benchStartup(report: Report): Promise<void> {
   const demo = await startDemoRadio({ quiet: true })
   const browser = await launchChromium()
-  const figures: Record<string, number> = {}
+  const startupMs: Record<string, number> = {}
   try {
     for (const flavor of BENCH_FLAVORS) {
       const app = await serveApp(distDir(flavor), demo.url)
       const bare = await serveApp(distDir(flavor, 'bare'), demo.url)
+      const screen = flavor === 'tarvel' ? 'player screen' : 'station browser'
       try {
-        const appRuns: FirstScreen[] = []
-        const bareRuns: FirstScreen[] = []
-        for (let i = 0; i < RUNS; i++) {
-          bareRuns.push(await firstScreen(browser, bare.url))
-          appRuns.push(await firstScreen(browser, app.url))
-        }
-        const appMs = median(appRuns.map((r) => r.ms))
-        const bareMs = median(bareRuns.map((r) => r.ms))
-        const appKb = gzipKb(distDir(flavor), appRuns[0]?.scripts ?? [])
-        const bareKb = gzipKb(distDir(flavor, 'bare'), bareRuns[0]?.scripts ?? [])
-        Object.assign(figures, {
-          [`${flavor}AppMs`]: appMs,
-          [`${flavor}BareMs`]: bareMs,
-          [`${flavor}Ratio`]: appMs / bareMs,
-          [`${flavor}AppKb`]: appKb,
-          [`${flavor}BareKb`]: bareKb,
+        await report.attempt(`start-up (${flavor})`, async () => {
+          const appRuns: FirstScreen[] = []
+          const bareRuns: FirstScreen[] = []
+          for (let i = 0; i < RUNS; i++) {
+            bareRuns.push(await firstScreen(browser, bare.url))
+            appRuns.push(await firstScreen(browser, app.url))
+          }
+          const appMs = median(
+            measured(
+              `app ${flavor}`,
+              appRuns.map((r) => r.ms),
+            ),
+          )
+          const bareMs = median(
+            measured(
+              `bare React ${flavor}`,
+              bareRuns.map((r) => r.ms),
+            ),
+          )
+          startupMs[flavor] = appMs
+          const ratio = appMs / bareMs
+          report.line(
+            `start-up to the ${screen} (${flavor}, ${CPU_THROTTLING}x CPU, median of ${RUNS}): bare React ${bareMs.toFixed(0)} ms, app ${appMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (${report.goal(ratio <= STARTUP_RATIO_GOAL, `<= ${STARTUP_RATIO_GOAL}`)})`,
+          )
+          // The most files any run asked for before its mark: a chunk that raced the mark counts.
+          const appScripts = appRuns.map((r) => r.scripts).reduce((a, b) => (b.length > a.length ? b : a))
+          const bareScripts = bareRuns.map((r) => r.scripts).reduce((a, b) => (b.length > a.length ? b : a))
+          const appKb = gzipKb(distDir(flavor), appScripts)
+          const bareKb = gzipKb(distDir(flavor, 'bare'), bareScripts)
+          if (bareKb === 0) throw new Error(`the bare React page of ${flavor} requested no script`)
+          report.line(
+            `JS (gzip) requested before the ${screen} (${flavor}): bare React ${bareKb.toFixed(1)} KB, app ${appKb.toFixed(1)} KB in ${appScripts.length} files, ratio ${(appKb / bareKb).toFixed(2)} (${report.goal(appKb <= FIRST_SCREEN_JS_GOAL_KB, `<= ${FIRST_SCREEN_JS_GOAL_KB} KB`)})`,
+          )
         })
-        const screen = flavor === 'tarvel' ? 'player screen' : 'station browser'
-        console.log(
-          `start-up to the ${screen} (${flavor}, ${CPU_THROTTLING}x CPU, median of ${RUNS}): bare React ${bareMs.toFixed(0)} ms, app ${appMs.toFixed(0)} ms, ratio ${(appMs / bareMs).toFixed(2)}`,
-        )
-        console.log(
-          `JS (gzip) requested before the ${screen} (${flavor}): bare React ${bareKb.toFixed(1)} KB, app ${appKb.toFixed(1)} KB in ${appRuns[0]?.scripts.length ?? 0} files, ratio ${(appKb / bareKb).toFixed(2)}`,
-        )
       } finally {
         await app.close()
         await bare.close()
       }
     }
 
-    const app = await serveApp(distDir('tarvel'), demo.url)
+    const tarvel = await serveApp(distDir('tarvel'), demo.url)
     try {
-      demo.setRemoteConfigMode('tarvel', 'hang')
-      const hangRuns: number[] = []
-      for (let i = 0; i < Math.min(RUNS, 3); i++) hangRuns.push((await firstScreen(browser, app.url)).ms)
-      figures.noAnswerMs = median(hangRuns)
-      console.log(
-        `start-up with remote config that never answers (median of ${hangRuns.length}): ${figures.noAnswerMs.toFixed(0)} ms`,
-      )
+      await report.attempt('start-up with remote config that never answers', async () => {
+        demo.setRemoteConfigMode('tarvel', 'hang')
+        const runs: number[] = []
+        try {
+          for (let i = 0; i < 3; i++) runs.push((await firstScreen(browser, tarvel.url)).ms)
+        } finally {
+          demo.setRemoteConfigMode('tarvel', 'ok')
+        }
+        const ms = median(measured('remote config never answers', runs))
+        const usual = startupMs.tarvel
+        report.line(
+          `start-up with remote config that never answers (median of ${runs.length}): ${ms.toFixed(0)} ms; the 5000 ms bound + the usual start-up ${usual?.toFixed(0) ?? '?'} ms = ${usual === undefined ? '?' : (5000 + usual).toFixed(0)} ms (${report.goal(ms <= NO_ANSWER_GOAL_MS, `<= ${NO_ANSWER_GOAL_MS} ms`)})`,
+        )
+      })
     } finally {
-      await app.close()
+      await tarvel.close()
     }
-    return figures
+
+    const brumo = await serveApp(distDir('brumo'), demo.url)
+    try {
+      await report.attempt('station browser of a 5,000-station catalogue', async () => {
+        const few = catalogueText(demo, 5)
+        const many = catalogueText(demo, 5000)
+        const fewRuns: FirstScreen[] = []
+        const manyRuns: FirstScreen[] = []
+        try {
+          for (let i = 0; i < RUNS; i++) {
+            demo.setRemoteConfigValues('brumo', { radios: few })
+            fewRuns.push(await firstScreen(browser, brumo.url))
+            demo.setRemoteConfigValues('brumo', { radios: many })
+            manyRuns.push(await firstScreen(browser, brumo.url))
+          }
+        } finally {
+          demo.setRemoteConfigValues('brumo', null)
+        }
+        const fewMs = median(
+          measured(
+            '5 stations',
+            fewRuns.map((r) => r.paintedMs),
+          ),
+        )
+        const manyMs = median(
+          measured(
+            '5,000 stations',
+            manyRuns.map((r) => r.paintedMs),
+          ),
+        )
+        const ratio = manyMs / fewMs
+        report.line(
+          `first paint of the station browser (brumo, ${CPU_THROTTLING}x CPU, median of ${RUNS}, ${(many.length / 1024).toFixed(0)} KB of catalogue): 5 stations ${fewMs.toFixed(0)} ms, 5,000 stations ${manyMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (${report.goal(ratio <= CATALOGUE_RATIO_GOAL, `<= ${CATALOGUE_RATIO_GOAL}`)}); mark in the layout effect ${median(fewRuns.map((r) => r.ms)).toFixed(0)} / ${median(manyRuns.map((r) => r.ms)).toFixed(0)} ms`,
+        )
+      })
+    } finally {
+      await brumo.close()
+    }
   } finally {
     await browser.close()
     await demo.close()

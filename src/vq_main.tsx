@@ -1,6 +1,7 @@
 import { Provider, useAtomValue } from 'jotai/react'
-import type { ReactNode } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { FrameworkErrorHooks } from 'vq_app_default/src/base/errors/framework_error_hooks'
+import { appInitProvider } from 'vq_app_default/src/core/init/vq_app_init_provider'
 import { platformProvider, withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
 import { type Override, ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { useInvalidate } from 'vq_app_default/src/core/providers/use_invalidate'
@@ -16,8 +17,8 @@ import { VQErrorWidget } from 'vq_app_default/src/ui/widgets/vq_error_widget'
 import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
 import { flavorSettings } from './flavors/flavor_settings'
 import { F } from './flavors/flavors'
-import { localRadiosProvider } from './home/ui/providers/providers/radios_provider'
-import { AppHomeView } from './multiradio/home/ui/app_home_view'
+import { localRadiosProvider, radiosAssetPath } from './home/ui/providers/providers/radios_provider'
+import { AppHomeView, preloadHomeOf } from './multiradio/home/ui/app_home_view'
 
 /** The app's first screen: waits for the station catalogue, then opens the home view. */
 export function _EagerInitialization() {
@@ -74,6 +75,53 @@ export function AppTree({ container, home }: { readonly container: ProviderConta
   )
 }
 
+/**
+ * How long start-up waits for what the first real screen needs before it shows the loading screen:
+ * a spinner that would be seen for a few milliseconds only costs the time to draw it.
+ */
+export const FIRST_SCREEN_GRACE_MS = 300
+
+/**
+ * The gate and, once it has passed, the catalogue and the code of the home it opens on. They would
+ * otherwise start only when React first renders the screens that watch them. The packaged catalogue
+ * is asked for too: it is needed whenever the remote one is missing, and then it is already here.
+ */
+async function loadFirstScreen(container: ProviderContainer, host: Platform): Promise<void> {
+  host.assets.loadString(radiosAssetPath()).catch(() => {})
+  await container.read(appInitProvider(F.name).future)
+  await preloadHomeOf(await container.read(localRadiosProvider.future))
+}
+
+/**
+ * Nothing until `ready` resolves, then the UI: the first screen is drawn with its data, or after the
+ * grace with the loading screen, instead of a loading screen first that would be seen for a blink.
+ */
+function AfterGrace({ ready, children }: { readonly ready: Promise<void>; readonly children: ReactNode }) {
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    let live = true
+    void ready.then(() => {
+      if (live) setShown(true)
+    })
+    return () => {
+      live = false
+    }
+  }, [ready])
+  return shown ? children : null
+}
+
+/** Resolves when `work` settles (either way) or after `ms`, whichever comes first. */
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    work.then(done, done)
+  })
+}
+
 export interface StartedApp {
   readonly platform: Platform
   readonly container: ProviderContainer
@@ -105,7 +153,13 @@ export async function vq_main(options: StartOptions = {}): Promise<StartedApp> {
   ads.setRequestConfiguration({ testDeviceIds: [flavorSettings.testDeviceId] }).catch(reportAdsFailure)
 
   const container = new ProviderContainer([withPlatform(host), ...(options.overrides ?? [])])
-  const unmount = mountUiRoot(<AppTree container={container} home={options.home} />)
+  // The screens watch the same providers, so whatever is not loaded by then they wait for themselves.
+  const firstScreen = atMost(loadFirstScreen(container, host), FIRST_SCREEN_GRACE_MS)
+  const unmount = mountUiRoot(
+    <AfterGrace ready={firstScreen}>
+      <AppTree container={container} home={options.home} />
+    </AfterGrace>,
+  )
   // Consent is asked once the UI is up; ad requests wait for it, start-up never does.
   ads.gatherConsent().catch(reportAdsFailure)
   return { platform: host, container, unmount }

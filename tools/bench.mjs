@@ -7,7 +7,7 @@ const root = join(import.meta.dirname, '..')
 ensureDependencies(root)
 const r = spawnSync(
   process.execPath,
-  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'bench', 'run.ts')],
+  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'bench', 'run.ts'), ...process.argv.slice(2)],
   {
     cwd: root,
     stdio: 'inherit',

@@ -63,7 +63,8 @@ function Controls({ onNext }: { onNext: () => void }) {
   }, [handler])
   return (
     <main>
-      <output data-testid="station">{service.station?.name ?? ''}</output>
+      {/* Named once the audio handler is up (its code loads after the first render): tests start from a ready player. */}
+      <output data-testid="station">{handler.state === 'hasData' ? (service.station?.name ?? '') : ''}</output>
       <output data-testid="button-state">{state.buttonState.name}</output>
       <output data-testid="session">{session}</output>
       <output data-testid="now-playing">

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai/react'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react'
 import { MdPauseCircleFilled, MdPlayCircleFilled } from 'react-icons/md'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
 import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
@@ -62,8 +62,14 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
   const play = async () => {
     beforePlay()
     const mine = ++attempt.current
+    // The stream is asked for within this call; the screens draw what it changed (the spinner) as a
+    // transition, after the browser has had the moment it needs to open the stream.
+    let starting: Promise<void> = Promise.resolve()
+    startTransition(() => {
+      starting = service.play()
+    })
     try {
-      await service.play()
+      await starting
     } catch (error) {
       const overtaken = !mounted.current || attempt.current !== mine || currentService.current !== service
       if (overtaken || isCancellation(error)) return

@@ -1,9 +1,8 @@
-import { Capacitor } from '@capacitor/core'
+import { StateError } from '../base/errors/state_error'
 import type { AppVisibility } from './app_visibility/definitions'
 import { WebAppVisibility } from './app_visibility/web'
 import { WebAssetBundle } from './asset_bundle/web'
-import { browserIcyHost } from './audio_player/icy_host'
-import { IcyAudioStreamPlayer } from './audio_player/icy_web'
+import type { AudioStreamPlayer } from './audio_player/definitions'
 import type { BackButton } from './back_button/definitions'
 import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
@@ -11,9 +10,10 @@ import { LocalBackend } from './backend/local'
 import { WebConsoleDiagnostics } from './console/web'
 import { createContactPorts } from './contact_ports'
 import { WebGlobalErrorEvents } from './error_events/web'
-import { createPreferencesStore } from './key_value_store/capacitor'
+import type { KeyValueStore } from './key_value_store/definitions'
+import { createWebStorageStore } from './key_value_store/web'
+import { DeferredMediaSession } from './media_session/deferred'
 import type { MediaSessionService } from './media_session/definitions'
-import { WebMediaSessionService } from './media_session/web'
 import type { MobileAds } from './mobile_ads/definitions'
 import { type HouseAdsSettings, HouseMobileAds } from './mobile_ads/web'
 import type { NetworkMonitor } from './network/definitions'
@@ -22,11 +22,52 @@ import { WebPageHistory } from './page_history/web'
 import type { Platform } from './platform'
 import { WebScreenMetrics } from './screen/web'
 
+/**
+ * The audio player: no first screen plays, so its code loads when the app makes its player, after
+ * the first screen is up, instead of with the first screen's code. It reads the song titles inside
+ * the stream when the server and the browser allow it, and plays plainly otherwise.
+ */
+function lazyAudioPlayer(): Pick<Platform, 'createAudioPlayer' | 'loadAudioPlayer'> {
+  let loaded: (() => AudioStreamPlayer) | null = null
+  let loading: Promise<void> | null = null
+  return {
+    loadAudioPlayer: () => {
+      loading ??= Promise.all([import('./audio_player/icy_web'), import('./audio_player/icy_host')]).then(
+        ([{ IcyAudioStreamPlayer }, { browserIcyHost }]) => {
+          loaded = () => new IcyAudioStreamPlayer({ host: browserIcyHost() })
+        },
+        (error: unknown) => {
+          loading = null
+          throw error
+        },
+      )
+      return loading
+    },
+    createAudioPlayer: (): AudioStreamPlayer => {
+      if (!loaded) throw new StateError('The audio player is not loaded yet: await loadAudioPlayer() first.')
+      return loaded()
+    },
+  }
+}
+
 export interface BackendSettings {
   readonly options: BackendOptions
   /** Firebase only when asked for; the local backend otherwise. */
   readonly firebase: boolean
   readonly local: { readonly remoteConfigUrl: string; readonly sinkUrl?: string }
+}
+
+/**
+ * Capacitor's native shells install their bridge before any script of the page runs; a browser has
+ * none. Told apart as @capacitor/core does, without loading it on the web.
+ */
+function onNativeShell(win: Window): boolean {
+  const host = win as unknown as {
+    Capacitor?: { isNativePlatform?: () => boolean }
+    androidBridge?: unknown
+    webkit?: { messageHandlers?: { bridge?: unknown } }
+  }
+  return host.Capacitor?.isNativePlatform?.() === true || !!host.androidBridge || !!host.webkit?.messageHandlers?.bridge
 }
 
 /** Chooses every port once, for the host the app runs on. */
@@ -35,7 +76,8 @@ export async function createPlatform(
   testAds: HouseAdsSettings = {},
 ): Promise<Platform> {
   const console = new WebConsoleDiagnostics()
-  const native = Capacitor.isNativePlatform()
+  const native = onNativeShell(window)
+  const reportWriteError = (key: string, error: unknown) => console.line(`Could not save "${key}": ${String(error)}`)
 
   // Firebase and the native ads SDK are loaded only when used, so the web build ships neither up front.
   let backend: Backend
@@ -48,43 +90,55 @@ export async function createPlatform(
   let mobileAds: MobileAds = new HouseMobileAds(testAds)
   let appVisibility: AppVisibility = new WebAppVisibility(document)
   // Android's WebView has no media session of its own: the plugin's foreground service provides it.
-  let mediaSession: MediaSessionService = new WebMediaSessionService()
+  // Either is loaded when the first station plays.
+  const mediaSession: MediaSessionService = new DeferredMediaSession(async () => {
+    if (!native) return new (await import('./media_session/web')).WebMediaSessionService()
+    const { CapacitorMediaSessionService } = await import('./media_session/capacitor')
+    return new CapacitorMediaSessionService({ onError: (error) => console.line(`Media session: ${error.message}`) })
+  })
   let backButton: BackButton = new WebBackButton()
+  // The same localStorage keys as the preferences plugin's web part, read without the plugin.
+  let keyValueStore: KeyValueStore = createWebStorageStore(() => window.localStorage, reportWriteError)
   let network: NetworkMonitor = new WebNetworkMonitor(window)
+  let os: 'ios' | 'android' | 'web' = 'web'
   if (native) {
-    const networkModule = import('./network/capacitor')
-    const [{ AdMobMobileAds }, { CapacitorMediaSessionService }, { CapacitorAppVisibility }, { CapacitorBackButton }] =
-      await Promise.all([
-        import('./mobile_ads/capacitor'),
-        import('./media_session/capacitor'),
-        import('./app_visibility/capacitor'),
-        import('./back_button/capacitor'),
-      ])
+    const [
+      { Capacitor },
+      { AdMobMobileAds },
+      { CapacitorAppVisibility },
+      { CapacitorBackButton },
+      { createPreferencesStore },
+      { CapacitorNetworkMonitor },
+    ] = await Promise.all([
+      import('@capacitor/core'),
+      import('./mobile_ads/capacitor'),
+      import('./app_visibility/capacitor'),
+      import('./back_button/capacitor'),
+      import('./key_value_store/capacitor'),
+      import('./network/capacitor'),
+    ])
+    os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
+    keyValueStore = createPreferencesStore(reportWriteError)
     appVisibility = new CapacitorAppVisibility()
     mobileAds = new AdMobMobileAds({
       appVisibility,
-      platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+      platform: os,
       onError: (message) => console.line(`Mobile ads: ${message}`),
     })
     backButton = new CapacitorBackButton((error) => console.line(`Back button: ${String(error)}`))
-    mediaSession = new CapacitorMediaSessionService({
-      onError: (error) => console.line(`Media session: ${error.message}`),
-    })
-    const { CapacitorNetworkMonitor } = await networkModule
     network = new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))
   }
 
   return {
-    ...createContactPorts(native ? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android') : 'web'),
+    ...createContactPorts(os),
     console,
     backend,
     mobileAds,
     mediaSession,
     appVisibility,
     // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
-    // It reads the song titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
-    createAudioPlayer: () => new IcyAudioStreamPlayer({ host: browserIcyHost() }),
-    keyValueStore: createPreferencesStore((key, error) => console.line(`Could not save "${key}": ${String(error)}`)),
+    ...lazyAudioPlayer(),
+    keyValueStore,
     assets: new WebAssetBundle(document.baseURI),
     screen: new WebScreenMetrics(window),
     errorEvents: new WebGlobalErrorEvents(window),

@@ -22,8 +22,13 @@ export interface Platform extends ContactPorts {
   readonly screen: ScreenMetrics
   readonly errorEvents: GlobalErrorEvents
   readonly mobileAds: MobileAds
-  /** A new audio stream player; the app makes one for the whole run. */
+  /** A new audio stream player; the app makes one for the whole run, after `loadAudioPlayer`. */
   readonly createAudioPlayer: () => AudioStreamPlayer
+  /**
+   * Loads the player's code where it is not part of the first screen's. Resolves at once where there
+   * is nothing to load (test doubles leave it out).
+   */
+  readonly loadAudioPlayer?: () => Promise<void>
   /** The operating system's media session (notification, lock screen, headset): one per process. */
   readonly mediaSession: MediaSessionService
   /** Whether the app is in the foreground. */

@@ -165,16 +165,29 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     const deadline = Date.now() + START_TIMEOUT_MS
     const timedOut = (uri: string) => () => playerErrors.startTimeout(uri, START_TIMEOUT_MS)
     try {
-      // After every wait: a newer command may have come in between, and then nothing more is done here.
-      await attempt.within(this.player.stop())
-      await attempt.within(this.notifyToUIControls(item))
-      const source = this._createAudioSource(item)
-      if (attempt.ended) return
+      // The old stream stopped, the item published, the new stream opened and play asked for, all in
+      // this call, as a bare <audio> is started on the listener's tap: nothing can come in between,
+      // and the element fetches, buffers and plays as soon as it can instead of first waiting for
+      // the stream's metadata. Only then is anything waited for.
+      // A player that holds no stream has nothing to stop (and stopping it would reload an empty element).
+      const stopped = this.player.source ? this.player.stop() : Promise.resolve()
+      const published = this.notifyToUIControls(item)
+      let source: AudioSource
+      try {
+        source = this._createAudioSource(item)
+      } catch (error) {
+        await Promise.all([stopped, published])
+        throw error
+      }
       this.wanted = { item, url: source.uri }
-      await attempt.within(this.player.setAudioSource(source), deadline - Date.now(), timedOut(source.uri))
-      if (attempt.ended) return
-      this.out.debug(`#..... playMediaItem ${item.id} URL: ${url}`)
-      await this.startPlayer(attempt, deadline - Date.now(), timedOut(source.uri))
+      const taken = this.player.setAudioSource(source).then(() => {
+        if (!attempt.ended) this.out.debug(`#..... playMediaItem ${item.id} URL: ${url}`)
+      })
+      this.askedForSound = true
+      const playing = this.player.play()
+      const started = Promise.all([stopped, published, taken, playing])
+      await this.untilSound(attempt, started, deadline - Date.now(), timedOut(source.uri))
+      this.attempts.finish(attempt)
     } catch (error) {
       // Pause, Stop, another station, a second Play: the listener's own doing, not a failure.
       if (error instanceof AttemptEnded || attempt.ended) return

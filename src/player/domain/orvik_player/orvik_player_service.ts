@@ -3,6 +3,7 @@ import { platformProvider } from 'vq_app_default/src/core/providers/platform_pro
 import type { ProviderRef } from 'vq_app_default/src/core/providers/provider'
 import type { Unsubscribe } from 'vq_app_default/src/core/streams/value_stream'
 import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_firebase_tracking_service'
+import type { VQTrackingEvent } from 'vq_app_default/src/core/tracking/vq_tracking_event'
 import type { VQTrackingService } from 'vq_app_default/src/core/tracking/vq_tracking_service'
 import type { MediaSessionPlaybackState } from 'vq_app_default/src/platform/media_session/definitions'
 import { PlayRadioEvent, StopRadioEvent } from '../../../tracking/tracking_events'
@@ -27,11 +28,16 @@ export function isStationItem(station: RadioModel | null, item: MediaItem | null
   return item.id === '' && item.url === station.url
 }
 
+/** How long the play report waits, so that it is not sent while the stream opens. */
+const REPORT_AFTER_PLAY_MS = 100
+
 /** Plays and stops the current station and turns the media session's state into the play button's. */
 export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
   private audioHandler: OrvikPlayerHandler | null = null
   private subscription: Unsubscribe | null = null
   private titleSubscription: Unsubscribe | null = null
+  /** Reports not yet handed to the tracking service, oldest first. */
+  private readonly reports: VQTrackingEvent[] = []
 
   constructor(
     ref: ProviderRef,
@@ -109,7 +115,14 @@ export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
     const item = this.repository.getCurrentMediaItem()
     const nowPlaying = this.ref.read(mediaItemProvider.notifier)
     nowPlaying.setMediaItem(item)
-    this.trackingService.trackEvent(new PlayRadioEvent())
+    const ready = this.audioHandler
+    if (ready) {
+      // The stream first: the handler has it asked for before this call returns.
+      const playing = ready.playMediaItem(item)
+      this.track(new PlayRadioEvent(), REPORT_AFTER_PLAY_MS)
+      return playing
+    }
+    this.track(new PlayRadioEvent(), REPORT_AFTER_PLAY_MS)
     let handler: OrvikPlayerHandler
     try {
       handler = await this.handler()
@@ -130,7 +143,7 @@ export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
   }
 
   stop(): void {
-    this.trackingService.trackEvent(new StopRadioEvent())
+    this.track(new StopRadioEvent(), 0)
     this.ref.read(mediaItemProvider.notifier).clearMediaItem()
     if (this.audioHandler)
       this.audioHandler
@@ -138,6 +151,18 @@ export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
         .catch((error: unknown) =>
           this.ref.read(platformProvider).console.debug(`........ Stop failed: ${String(error)}`),
         )
+  }
+
+  /**
+   * Reports go out a moment after the action they record, when the stream it asked for is under way:
+   * nobody waits for a report, and one costs milliseconds of a slow phone's main thread. A report
+   * sends the ones still waiting before it, so they keep their order.
+   */
+  private track(event: VQTrackingEvent, afterMs: number): void {
+    this.reports.push(event)
+    setTimeout(() => {
+      for (const report of this.reports.splice(0)) this.trackingService.trackEvent(report)
+    }, afterMs)
   }
 
   override dispose(): void {

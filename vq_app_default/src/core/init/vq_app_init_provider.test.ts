@@ -58,6 +58,51 @@ describe('start-up gate', () => {
     expect(platform.assets.reads.has('assets/tarvel/config.json')).toBe(false)
   })
 
+  it('asks for the store, the remote values and its configuration file at once, and keeps its lines in order', async () => {
+    const { platform, container } = setup({ 'assets/tarvel/config.json': minimalConfig })
+    // The store's disk answers only when the test lets it.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const readAll = platform.keyValueStore.persistence.readAll.bind(platform.keyValueStore.persistence)
+    vi.spyOn(platform.keyValueStore.persistence, 'readAll').mockImplementation(async () => {
+      await held
+      return readAll()
+    })
+    const passing = container.read(appInitProvider('tarvel').future)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.backend.fetchCount).toBe(1)
+    expect(platform.assets.reads.get('assets/tarvel/config.json')).toBe(1)
+    expect(platform.console.texts).toEqual(['appInitProvider started for tarvel'])
+
+    release()
+    await passing
+    expect(platform.console.texts).toEqual(gateLines('tarvel'))
+    expect(platform.backend.fetchCount).toBe(1)
+    expect(platform.assets.reads.get('assets/tarvel/config.json')).toBe(1)
+    expect(container.read(vqAppConfigurationProvider).appNameAndVersion).toBe('Radio Tarvel 2.0.0')
+  })
+
+  it('passes five seconds after a remote fetch that never answers began, the local steps done meanwhile', async () => {
+    const { platform, container } = setup(
+      { 'assets/tarvel/config.json': minimalConfig },
+      (p) => (p.backend.fetchBehaviour = 'hang'),
+    )
+    // Reading the configuration file takes a while, as over a phone's network; reads are cached.
+    const loadString = platform.assets.loadString.bind(platform.assets)
+    const reads = new Map<string, Promise<string>>()
+    vi.spyOn(platform.assets, 'loadString').mockImplementation((path) => {
+      const read = reads.get(path) ?? new Promise((resolve) => setTimeout(resolve, 300)).then(() => loadString(path))
+      reads.set(path, read)
+      return read
+    })
+    let passedAt = -1
+    const started = Date.now()
+    void container.read(appInitProvider('tarvel').future).then(() => (passedAt = Date.now() - started))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(passedAt).toBe(5000)
+    expect(platform.assets.reads.get('assets/tarvel/config.json')).toBe(1)
+  })
+
   it('gives up on a remote fetch that never answers after five seconds, without calling it a failure', async () => {
     const { platform, container } = setup(
       { 'assets/tarvel/config.json': minimalConfig },

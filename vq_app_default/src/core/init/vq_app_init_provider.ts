@@ -1,5 +1,5 @@
 import { atomFamily } from 'jotai-family'
-import { localAppConfigurationProvider } from '../config/app/vq_app_configuration_provider'
+import { appConfigurationAssetKey, localAppConfigurationProvider } from '../config/app/vq_app_configuration_provider'
 import { remoteConfigProvider } from '../config/vq_remote_config_service'
 import { type FutureProvider, futureProvider } from '../providers/future_provider'
 import { platformProvider } from '../providers/platform_provider'
@@ -63,7 +63,8 @@ function waitFor<T>(ref: ProviderRef, inputs: GateInputs, input: FutureProvider<
 
 /**
  * The start-up gate of one flavor: store loaded, flavor stored, remote values fetched (or given up
- * on), app configuration read, error hooks installed — strictly in this order.
+ * on), app configuration read, error hooks installed — strictly in this order, though the loads and
+ * fetches themselves run side by side.
  */
 export const appInitProvider = atomFamily((flavor: string) =>
   futureProvider(`appInitProvider(${flavor})`, async (ref): Promise<void> => {
@@ -82,7 +83,15 @@ export const appInitProvider = atomFamily((flavor: string) =>
     const out = platform.console
     out.line(`appInitProvider started for ${flavor}`)
 
-    const preferences = await step(sharedPreferencesProvider)
+    // The steps below take their inputs one after another, but what they wait for is asked for now,
+    // all at once: the store, the remote values and the configuration file of the flavor about to be
+    // stored. Only the waits overlap; the lines and the effects keep their order.
+    const loadingPreferences = step(sharedPreferencesProvider)
+    const fetchingRemote = step(remoteConfigProvider)
+    fetchingRemote.catch(() => {})
+    platform.assets.loadString(appConfigurationAssetKey(flavor)).catch(() => {})
+
+    const preferences = await loadingPreferences
     out.line('sharedPreferencesProvider loaded')
     // The configuration loader finds its asset folder through this value, so it is written before
     // that loader runs; memory changes at once, persistence follows in the background.
@@ -90,7 +99,7 @@ export const appInitProvider = atomFamily((flavor: string) =>
 
     out.line('Waiting for remoteConfigProvider')
     try {
-      await step(remoteConfigProvider)
+      await fetchingRemote
     } catch (error) {
       out.line(`remoteConfigProvider failed with error: ${String(error)}`)
     }

@@ -6,9 +6,8 @@ import { platformProvider } from 'vq_app_default/src/core/providers/platform_pro
 import type { MediaSessionService, MediaSessionSettings } from 'vq_app_default/src/platform/media_session/definitions'
 import type { Platform } from 'vq_app_default/src/platform/platform'
 import type { MediaItem } from '../media_item'
-import { OrvikPlayerHandler, type StreamFailure } from '../orvik_player_handler'
+import type { OrvikPlayerHandler, StreamFailure } from '../orvik_player_handler'
 import { mediaItemProvider } from './media_item_provider'
-import { reconnectPolicyProvider } from './reconnect_policy_provider'
 
 export function mediaSessionSettings(configuration: VQAppConfiguration): MediaSessionSettings {
   return {
@@ -65,9 +64,13 @@ export function streamFailureReporter(platform: Platform): (failure: StreamFailu
 
 /** The one handler of a media session, and its start, which a failed start leaves to be tried again. */
 interface SessionHandler {
-  readonly handler: OrvikPlayerHandler
+  readonly handler: Promise<OrvikPlayerHandler>
   started: Promise<OrvikPlayerHandler> | null
 }
+
+// The handler, with the stream recovery and the attempts it brings, is the bulk of the playback code
+// and no first screen draws with it: it loads when the first player service asks for it.
+const loadHandler = () => Promise.all([import('../orvik_player_handler'), import('./reconnect_policy_provider')])
 
 /**
  * The media session can be started once per process, and its handler owns the one audio player:
@@ -84,21 +87,32 @@ export const audioHandlerProvider = futureProvider('audioHandlerProvider', async
   const configuration = ref.watch(vqAppConfigurationProvider)
   const notifier = ref.watch(mediaItemProvider.notifier)
   const session: SessionHandler = known ?? {
-    handler: new OrvikPlayerHandler(notifier, {
-      createPlayer: platform.createAudioPlayer,
-      console: platform.console,
-      reconnect: ref.read(reconnectPolicyProvider),
-      reportFailure: streamFailureReporter(platform),
-    }),
+    handler: Promise.all([loadHandler(), platform.loadAudioPlayer?.()]).then(
+      ([[{ OrvikPlayerHandler }, { reconnectPolicyProvider }]]) =>
+        new OrvikPlayerHandler(notifier, {
+          createPlayer: platform.createAudioPlayer,
+          console: platform.console,
+          reconnect: ref.read(reconnectPolicyProvider),
+          reportFailure: streamFailureReporter(platform),
+        }),
+    ),
     started: null,
   }
-  sessions.set(platform.mediaSession, session)
-  const starting = initAudioService(
-    platform.mediaSession,
-    () => session.handler,
-    mediaSessionSettings(configuration),
-    toSessionItem,
-    (error) => platform.console.line(`Media session command failed: ${String(error)}`),
+  if (!known) {
+    sessions.set(platform.mediaSession, session)
+    // Code that could not be loaded (the network went) is asked for again by the next evaluation.
+    session.handler.catch(() => {
+      if (sessions.get(platform.mediaSession) === session) sessions.delete(platform.mediaSession)
+    })
+  }
+  const starting = session.handler.then((handler) =>
+    initAudioService(
+      platform.mediaSession,
+      () => handler,
+      mediaSessionSettings(configuration),
+      toSessionItem,
+      (error) => platform.console.line(`Media session command failed: ${String(error)}`),
+    ),
   )
   session.started = starting
   starting.catch(() => {

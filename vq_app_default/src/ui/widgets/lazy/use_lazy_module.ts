@@ -22,3 +22,14 @@ export function useLazyModule<M>(load: () => Promise<M>, wanted = true): M | nul
   }, [load, wanted, module])
   return module
 }
+
+/**
+ * Starts loading a module before the screen that wants it is built: that screen then has it on its
+ * first render, without a loading face first.
+ */
+export function preloadModule<M>(load: () => Promise<M>): Promise<M> {
+  return load().then((m) => {
+    loaded.set(load, m)
+    return m
+  })
+}

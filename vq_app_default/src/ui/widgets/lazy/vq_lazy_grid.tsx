@@ -1,4 +1,5 @@
 import { type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import styles from './vq_lazy_grid.module.css'
 
 export interface VQLazyGridProps<T> {
@@ -55,9 +56,14 @@ export function VQLazyGrid<T>({
       if (next.width > 0 && next.height > 0)
         setViewport((v) => (v.width === next.width && v.height === next.height ? v : next))
     }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
+    if (typeof ResizeObserver === 'undefined') {
+      measure()
+      return
+    }
+    // The observer reports the size once the page is laid out, and before it is painted: reading it
+    // here would force that layout early, in the middle of the first screen's render. The rows for
+    // the size are rendered at once, so no frame shows the guess.
+    const observer = new ResizeObserver(() => flushSync(measure))
     observer.observe(element)
     return () => observer.disconnect()
   }, [])

@@ -14,10 +14,16 @@ export interface ResponsiveSizingProps {
 export function ResponsiveSizing({ screen, builder }: ResponsiveSizingProps) {
   const [size, setSize] = useState<ScreenSize>(() => screen.current())
   useEffect(() => {
-    setSize(screen.current())
-    return screen.subscribe(setSize)
+    // A resize between the first render and the subscription is caught here; no resize, no new render.
+    const update = (next: ScreenSize) => setSize((size) => (sameSize(size, next) ? size : next))
+    update(screen.current())
+    return screen.subscribe(update)
   }, [screen])
   ScreenClassification.record(size)
   if (size.width === 0 || size.height === 0) return <div data-testid="empty-screen" />
   return <>{builder()}</>
+}
+
+function sameSize(a: ScreenSize, b: ScreenSize): boolean {
+  return a.width === b.width && a.height === b.height && a.orientation === b.orientation
 }

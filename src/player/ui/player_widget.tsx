@@ -106,7 +106,10 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
 
   return (
     <div className={styles.player}>
-      {control}
+      {/* As high as the tallest of spinner and button, so that nothing below moves when one replaces the other. */}
+      <div className={styles.control} style={{ blockSize: Math.max(phone ? 94 : 120, iconSize + 16) }}>
+        {control}
+      </div>
       {/* Always there, so screen readers announce each new song without taking the focus. */}
       <p className={styles.song} style={{ color }} aria-live="polite" data-testid="song-title">
         {songTitle}

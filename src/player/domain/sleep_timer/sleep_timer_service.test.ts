@@ -54,6 +54,8 @@ describe('the sleep timer', () => {
     expect(world.player.playing).toBe(false)
     expect(world.player.connected).toBe(false)
     expect(world.nowPlaying()?.mediaItem).toBeNull()
+    // The player service sends its reports a moment after the action.
+    await vi.advanceTimersByTimeAsync(1_000)
     expect(events().filter((n) => n === 'stop_radio')).toHaveLength(before + 1)
     expect(world.container.read(sleepTimerProvider).isSet).toBe(false)
     expect(handler.volume).toBe(1)

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
+import { vqBannerAdProvider } from 'vq_app_default/src/ads/banner/vq_banner_ad_provider'
+import { vqInterstitialAdProvider } from 'vq_app_default/src/ads/interstitial/vq_interstitial_ad_provider'
 import { StubbedWebAudioPlayer } from 'vq_app_default/src/platform/audio_player/stubbed_web_audio_player.test_support'
 import { type PageNavigator, useNavigator } from 'vq_app_default/src/ui/navigation/navigator_context'
 import { F } from '../../flavors/flavors'
@@ -109,6 +111,27 @@ describe('the ads of the player screen', () => {
     view.unmount()
     await open(h, h.dos)
     expect(h.ads.banners).toHaveLength(2)
+  })
+
+  it('keep no slot and no request of a screen that has gone: twenty openings with Play leave none behind', async () => {
+    const kept = () => [...vqBannerAdProvider.getParams()].length + [...vqInterstitialAdProvider.getParams()].length
+    const before = kept()
+    const h = await playerScreen({ interval: '2' })
+    for (let n = 1; n <= 20; n++) {
+      const view = await open(h, n % 2 ? h.uno : h.dos)
+      play()
+      fireEvent.click(await screen.findByRole('button', { name: 'Detener' }))
+      await screen.findByRole('button', { name: 'Reproducir' })
+      // The open screen holds its banner slot, and nothing more.
+      expect(kept() - before).toBe(1)
+      view.unmount()
+      await settle()
+    }
+    expect(kept() - before).toBe(0)
+    expect(h.count()).toBe(20)
+    expect(h.ads.shownInterstitials).toHaveLength(10)
+    expect(h.ads.banners).toHaveLength(20)
+    expect(h.ads.banners.filter((b) => !b.disposed)).toHaveLength(0)
   })
 
   it.each([

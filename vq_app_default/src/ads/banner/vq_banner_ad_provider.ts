@@ -2,7 +2,13 @@ import { atomFamily } from 'jotai-family'
 import { Notifier, notifierProvider } from '../../core/providers/notifier_provider'
 import { platformProvider } from '../../core/providers/platform_provider'
 import type { ProviderRef } from '../../core/providers/provider'
-import { AdSizes, type BannerAdListener, DEFAULT_AD_REQUEST } from '../../platform/mobile_ads/definitions'
+import type { ProviderContainer } from '../../core/providers/provider_container'
+import {
+  AdSizes,
+  type BannerAd,
+  type BannerAdListener,
+  DEFAULT_AD_REQUEST,
+} from '../../platform/mobile_ads/definitions'
 import { ScreenClassification } from '../../ui/widgets/responsive/screen_classification'
 import { AdLoader } from '../models/ad_loader'
 import type { VQBannerInfo } from './vq_banner_info'
@@ -31,6 +37,8 @@ export class VqBannerAd extends Notifier<AdLoader> {
       onAdLoaded: (ad) => {
         void ad.getPlatformAdSize().then(
           (placed) => {
+            // A banner that arrives after its screen has gone is let go at once.
+            if (!this.mounted) return void release(ad)
             // A banner the platform gives no size for is not shown: the slot stays loading.
             if (placed) this.state = this.state.copyWith({ isLoaded: true, bannerAd: ad })
           },
@@ -38,8 +46,8 @@ export class VqBannerAd extends Notifier<AdLoader> {
         )
       },
       onAdFailedToLoad: (ad) => {
-        void ad.dispose().catch(() => {})
-        this.state = this.state.copyWith({ isLoaded: true })
+        release(ad)
+        if (this.mounted) this.state = this.state.copyWith({ isLoaded: true })
       },
       onAdImpression: () => {},
       onAdClicked: () => {},
@@ -47,6 +55,7 @@ export class VqBannerAd extends Notifier<AdLoader> {
     const platform = this.ref.read(platformProvider)
     try {
       const services = await platform.mobileAds.services()
+      if (!this.mounted) return
       const banner = services.createBannerAd({ adUnitId, size, request: DEFAULT_AD_REQUEST, listener, slot: this.info })
       void banner.load().catch((error: unknown) => this.unavailable(error))
     } catch (error) {
@@ -57,14 +66,56 @@ export class VqBannerAd extends Notifier<AdLoader> {
   /** No plugin, or an adapter that throws: the slot ends as after a failed load, empty. */
   private unavailable(error: unknown): void {
     this.ref.read(platformProvider).console.line(`Mobile ads: ${String(error)}`)
-    if (!this.state.isLoaded) this.state = this.state.copyWith({ isLoaded: true })
+    if (this.mounted && !this.state.isLoaded) this.state = this.state.copyWith({ isLoaded: true })
+  }
+
+  /** The slot's screen has gone: its banner goes with it, and one still loading is let go when it answers. */
+  override dispose(): void {
+    super.dispose()
+    const { bannerAd } = this.state
+    if (bannerAd) release(bannerAd)
   }
 }
 
+function release(ad: BannerAd): void {
+  void ad.dispose().catch(() => {})
+}
+
 /**
- * One slot per key. Keys compare by identity, so each new VQBannerInfo is a new slot and a new load;
- * members are never disposed.
+ * One slot per key. Keys compare by identity, so each new VQBannerInfo is a new slot and a new load. A member
+ * lives as long as a screen holds its key (holdBannerSlot); one read without a hold stays for the run.
  */
 export const vqBannerAdProvider = atomFamily((info: VQBannerInfo) =>
   notifierProvider('vqBannerAdProvider', (ref) => new VqBannerAd(ref, info)),
 )
+
+/** How many mounted screens hold each key. */
+const holds = new Map<VQBannerInfo, number>()
+
+/**
+ * A mounted screen takes its slot's key; the returned function gives it back. When no screen holds the key
+ * any more, the member leaves the family and its notifier is disposed with its banner: every screen makes a
+ * key of its own, so nothing can ask for that member again, and keeping it would keep one slot and one banner
+ * per screen ever opened. The key is let go a microtask later, so a screen that gives it back and takes it
+ * again in the same commit (StrictMode, a re-parented screen) keeps its slot.
+ */
+export function holdBannerSlot(container: ProviderContainer, info: VQBannerInfo): () => void {
+  holds.set(info, (holds.get(info) ?? 0) + 1)
+  let given = false
+  return () => {
+    if (given) return
+    given = true
+    const left = (holds.get(info) ?? 1) - 1
+    if (left > 0) return void holds.set(info, left)
+    holds.delete(info)
+    queueMicrotask(() => {
+      if (!holds.has(info)) releaseBannerSlot(container, info)
+    })
+  }
+}
+
+function releaseBannerSlot(container: ProviderContainer, info: VQBannerInfo): void {
+  const member = vqBannerAdProvider(info)
+  vqBannerAdProvider.remove(info)
+  container.disposeMember(member.notifier)
+}

@@ -3,6 +3,7 @@ import { Provider } from 'jotai/react'
 import { StrictMode, useState } from 'react'
 import { describe, expect, it } from 'vitest'
 import { type AdsContainerOptions, adsContainer, settle } from '../ads_fixture.test_support'
+import { vqBannerAdProvider } from './vq_banner_ad_provider'
 import { VQBannerInfo } from './vq_banner_info'
 import { VQBannerSlot } from './vq_banner_slot'
 import { VQBannerWidget } from './vq_banner_widget'
@@ -108,5 +109,61 @@ describe('VQBannerSlot', () => {
       UNIT,
       'ca-app-pub-1618033988749894/1111111111',
     ])
+  })
+})
+
+describe('a banner slot whose screen has gone', () => {
+  /** The slots the family holds. */
+  const held = () => [...vqBannerAdProvider.getParams()].length
+
+  it('leaves the family with its banner disposed: twenty screens opened and closed keep no slot', async () => {
+    const before = held()
+    const { platform, container } = await adsContainer()
+    for (let n = 0; n < 20; n++) {
+      const view = render(
+        <Provider store={container.store}>
+          <Screen />
+        </Provider>,
+      )
+      await waitFor(() => expect(platform.mobileAds.banners[n]?.attachedTo).toEqual([strip()]))
+      expect(held() - before).toBe(1)
+      view.unmount()
+      await act(settle)
+    }
+    expect(held() - before).toBe(0)
+    expect(platform.mobileAds.banners).toHaveLength(20)
+    expect(platform.mobileAds.banners.filter((b) => !b.disposed)).toHaveLength(0)
+  })
+
+  it('lets a banner that loads after its screen has gone go at once, never shown', async () => {
+    const before = held()
+    const { platform, view } = await mount(<Screen />, (p) => (p.mobileAds.bannerOutcome = 'never'))
+    await waitFor(() => expect(platform.mobileAds.banners).toHaveLength(1))
+    view.unmount()
+    await act(settle)
+    expect(held() - before).toBe(0)
+    const [late] = platform.mobileAds.banners
+    expect(late?.disposed).toBe(false)
+    act(() => late?.answer('load'))
+    await act(settle)
+    expect(late?.disposed).toBe(true)
+    expect(late?.attachedTo).toEqual([])
+  })
+
+  it("keeps the slot and its banner through StrictMode's second mount, and lets them go on unmount", async () => {
+    const before = held()
+    const { platform, view } = await mount(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    )
+    await waitFor(() => expect(platform.mobileAds.banners[0]?.attachedTo).toEqual([strip()]))
+    await act(settle)
+    expect(held() - before).toBe(1)
+    expect(platform.mobileAds.banners.map((b) => b.disposed)).toEqual([false])
+    view.unmount()
+    await act(settle)
+    expect(held() - before).toBe(0)
+    expect(platform.mobileAds.banners.map((b) => b.disposed)).toEqual([true])
   })
 })

@@ -17,5 +17,9 @@ export function requestInterstitial(container: ProviderContainer, info: VQInters
     } catch {
       // Without a platform there is nowhere to say it; the request is simply lost.
     }
+  } finally {
+    // Each press makes a key of its own and reads it once: once counted, nobody can ask for this member
+    // again, and keeping it would keep every press of the run (and the screen each one came from).
+    vqInterstitialAdProvider.remove(info)
   }
 }

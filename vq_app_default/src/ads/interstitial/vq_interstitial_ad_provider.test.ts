@@ -192,6 +192,20 @@ describe('the play action request', () => {
     expect(platform.console.texts).toEqual([expect.stringMatching(/^InterstitialAd failed to load: \S/)])
   })
 
+  it('keeps no member of the requests it made, whether they counted or failed', async () => {
+    const { platform, container } = await adsContainer({ remote: { interstitial_interval: '3' } })
+    const made = Array.from({ length: 20 }, () => new VQInterstitialInfo(UNIT))
+    for (const info of made) requestInterstitial(container, info)
+    const failing = new ProviderContainer([withPlatform(createStartedFakePlatform())])
+    const refused = new VQInterstitialInfo(UNIT)
+    requestInterstitial(failing, refused)
+    await settle()
+    expect(platform.keyValueStore.getInt('interstitial_count')).toBe(20)
+    expect(platform.mobileAds.shownInterstitials).toHaveLength(6)
+    const kept = new Set(vqInterstitialAdProvider.getParams())
+    expect([...made, refused].filter((info) => kept.has(info))).toHaveLength(0)
+  })
+
   it('never throws when the services are not loaded: it writes why', () => {
     const platform = createStartedFakePlatform()
     const container = new ProviderContainer([withPlatform(platform)])

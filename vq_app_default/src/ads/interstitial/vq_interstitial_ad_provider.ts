@@ -64,8 +64,9 @@ function runSchedule(
 
 /**
  * One member per request, keyed by identity: reading a member counts that request once (a rebuild of the
- * member does not count again). Members are never disposed. When local storage or remote config cannot give
- * its service, the read throws before anything is counted.
+ * member does not count again). The play action's request lets its member go once it has been read
+ * (requestInterstitial). When local storage or remote config cannot give its service, the read throws
+ * before anything is counted.
  */
 export const vqInterstitialAdProvider = atomFamily((info: VQInterstitialInfo) => {
   let counted = false

@@ -78,6 +78,14 @@ export async function benchMemory(report: Report, options: MemoryOptions): Promi
       const page = await throttledPage(browser, 1)
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Performance.enable')
+      // The DevTools connection keeps what the page writes on the console (up to 1,000 messages) in the
+      // page's heap: how much of it comes per switch is printed beside the curve.
+      let consoleLines = 0
+      let consoleChars = 0
+      page.on('console', (message) => {
+        consoleLines++
+        consoleChars += message.text().length
+      })
       await page.goto(app.url)
       await page.getByTestId('home').waitFor()
 
@@ -85,12 +93,22 @@ export async function benchMemory(report: Report, options: MemoryOptions): Promi
       const first = await heapKb(cdp)
       const firstNodes = await domNodes(cdp)
       let maxOpen = await settledStreams(demo)
+      const linesBefore = consoleLines
+      const charsBefore = consoleChars
       const curve: string[] = []
       const heapAt = new Map<number, number>()
+      // The stations' pages differ in size (their links), so the DOM is compared with the first station's
+      // page open again: the last switch back to it.
+      const sameStationAt = SWITCHES - (SWITCHES % STATIONS.length)
+      let sameStationNodes = firstNodes
       for (let n = 1; n <= SWITCHES; n++) {
         await backToBrowser(page)
         await playStation(page, STATIONS[n % STATIONS.length] as string)
         maxOpen = Math.max(maxOpen, await settledStreams(demo))
+        if (n === sameStationAt) {
+          await heapKb(cdp)
+          sameStationNodes = await domNodes(cdp)
+        }
         if (CURVE_AT.includes(n)) {
           const growth = (await heapKb(cdp)) - first
           heapAt.set(n, growth)
@@ -98,12 +116,14 @@ export async function benchMemory(report: Report, options: MemoryOptions): Promi
         }
       }
       const switchNodes = await domNodes(cdp)
+      const linesPerSwitch = (consoleLines - linesBefore) / SWITCHES
+      const charsPerSwitch = (consoleChars - charsBefore) / SWITCHES
       const growth = heapAt.get(SWITCHES) ?? Number.NaN
       // What each switch adds once the first ones have warmed the caches and the compiled code.
       const from = CURVE_AT[0] ?? 0
       const perSwitch = ((growth - (heapAt.get(from) ?? 0)) * 1024) / (SWITCHES - from)
       report.line(
-        `heap after ${SWITCHES} station switches while playing (brumo, real streams, forced GC): ${(first / 1024).toFixed(1)} MB after the first play, growth ${curve.join(', ')}; ${perSwitch.toFixed(0)} bytes per switch after the first ${from}; DOM nodes ${firstNodes} → ${switchNodes} (${report.goal(growth <= HEAP_GOAL_KB, '<= +2 MB')})`,
+        `heap after ${SWITCHES} station switches while playing (brumo, real streams, forced GC): ${(first / 1024).toFixed(1)} MB after the first play, growth ${curve.join(', ')}; ${perSwitch.toFixed(0)} bytes per switch after the first ${from}; DOM nodes ${firstNodes} → ${switchNodes}, ${firstNodes} → ${sameStationNodes} with ${STATIONS[0]} open again after ${sameStationAt} switches; ${linesPerSwitch.toFixed(1)} console lines (${charsPerSwitch.toFixed(0)} characters) per switch (${report.goal(growth <= HEAP_GOAL_KB, '<= +2 MB')})`,
       )
 
       // The station plays on; the heap is read at a few points, the open connections all along.

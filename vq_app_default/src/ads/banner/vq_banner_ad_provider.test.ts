@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ScreenClassification } from '../../ui/widgets/responsive/screen_classification'
 import { type AdsContainerOptions, adsContainer, settle } from '../ads_fixture.test_support'
-import { vqBannerAdProvider } from './vq_banner_ad_provider'
+import { holdBannerSlot, vqBannerAdProvider } from './vq_banner_ad_provider'
 import { VQBannerInfo } from './vq_banner_info'
 
 const UNIT = 'ca-app-pub-2718281828459045/2353602874'
@@ -94,6 +94,16 @@ describe('a banner slot', () => {
     expect(container.read(vqBannerAdProvider(info)).bannerAd).toBe(loaded)
     expect(platform.mobileAds.banners).toHaveLength(1)
     again()
+  })
+
+  it('asks for no banner when its screen lets the slot go before the ads service is up, and leaves the family', async () => {
+    const { platform, container, info, state } = await slot()
+    const giveBack = holdBannerSlot(container, info)
+    state()
+    giveBack()
+    await settle()
+    expect(platform.mobileAds.banners).toHaveLength(0)
+    expect([...vqBannerAdProvider.getParams()].includes(info)).toBe(false)
   })
 
   it.each([

@@ -13,8 +13,11 @@ import { ScreenClassification } from '../../ui/widgets/responsive/screen_classif
 import { AdLoader } from '../models/ad_loader'
 import type { VQBannerInfo } from './vq_banner_info'
 
-/** The notifier of one banner slot: loads its banner once and keeps it for the run. No retry. */
+/** The notifier of one banner slot: loads its banner once and keeps it while the slot lives. No retry. */
 export class VqBannerAd extends Notifier<AdLoader> {
+  /** The banner asked for, loaded or not: the slot's end disposes it, also one still waiting or loading. */
+  private banner: BannerAd | null = null
+
   /** Builds the slot: the first state is in place before the load starts, right after this build returns. */
   constructor(
     ref: ProviderRef,
@@ -57,6 +60,7 @@ export class VqBannerAd extends Notifier<AdLoader> {
       const services = await platform.mobileAds.services()
       if (!this.mounted) return
       const banner = services.createBannerAd({ adUnitId, size, request: DEFAULT_AD_REQUEST, listener, slot: this.info })
+      this.banner = banner
       void banner.load().catch((error: unknown) => this.unavailable(error))
     } catch (error) {
       this.unavailable(error)
@@ -69,11 +73,11 @@ export class VqBannerAd extends Notifier<AdLoader> {
     if (this.mounted && !this.state.isLoaded) this.state = this.state.copyWith({ isLoaded: true })
   }
 
-  /** The slot's screen has gone: its banner goes with it, and one still loading is let go when it answers. */
+  /** The slot's screen has gone: its banner goes with it, whether shown, still loading or waiting for its strip. */
   override dispose(): void {
     super.dispose()
-    const { bannerAd } = this.state
-    if (bannerAd) release(bannerAd)
+    if (this.banner) release(this.banner)
+    this.banner = null
   }
 }
 

@@ -135,18 +135,18 @@ describe('a banner slot whose screen has gone', () => {
     expect(platform.mobileAds.banners.filter((b) => !b.disposed)).toHaveLength(0)
   })
 
-  it('lets a banner that loads after its screen has gone go at once, never shown', async () => {
+  it('lets a banner still loading go with its screen, and its late answer shows nothing', async () => {
     const before = held()
     const { platform, view } = await mount(<Screen />, (p) => (p.mobileAds.bannerOutcome = 'never'))
     await waitFor(() => expect(platform.mobileAds.banners).toHaveLength(1))
+    const [late] = platform.mobileAds.banners
+    expect(late?.disposed).toBe(false)
     view.unmount()
     await act(settle)
     expect(held() - before).toBe(0)
-    const [late] = platform.mobileAds.banners
-    expect(late?.disposed).toBe(false)
+    expect(late?.disposed).toBe(true)
     act(() => late?.answer('load'))
     await act(settle)
-    expect(late?.disposed).toBe(true)
     expect(late?.attachedTo).toEqual([])
   })
 

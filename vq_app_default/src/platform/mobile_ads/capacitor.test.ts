@@ -163,6 +163,22 @@ describe('native banners over their strip', () => {
     expect(plugin.calls.slice(calls)).toEqual([])
   })
 
+  it('ends the wait of a banner whose strip never came on screen once it is disposed, asking for nothing', async () => {
+    const { plugin, ads } = setup()
+    const host = document.createElement('div')
+    const release = ads.placeSlot(host, host)
+    const { ad, events } = await banner(ads, host)
+    let ended = false
+    void ad.load().then(() => (ended = true))
+    await tick()
+    release()
+    await ad.dispose()
+    await tick()
+    expect(ended).toBe(true)
+    expect(bannerCalls(plugin)).toEqual([])
+    expect(events).toEqual([])
+  })
+
   it('holds one banner at a time: a newer slot replaces the older, whose late answer and release change nothing', async () => {
     const { plugin, screen, ads } = setup()
     plugin.bannerOutcome = 'never'

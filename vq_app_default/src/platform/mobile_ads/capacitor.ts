@@ -296,13 +296,22 @@ export class AdMobMobileAds implements MobileAds, AdServices {
     if (this.current === banner) void this.call(this.plugin.resumeBanner())
   }
 
+  /** @internal A removed banner stops waiting for its strip: one whose strip never came would wait for good. */
+  stopWaiting(banner: NativeBanner): void {
+    if (banner.slot !== undefined) this.wakeWaiters(banner.slot)
+  }
+
   private slotChanged(slot: object): void {
-    const waiters = this.slotWaiters.get(slot)
-    if (waiters) {
-      this.slotWaiters.delete(slot)
-      for (const resolve of waiters) resolve()
-    }
+    this.wakeWaiters(slot)
     if (this.current?.slot === slot) this.current.follow(this.placement(slot))
+  }
+
+  /** The banners waiting for the slot's strip look again. */
+  private wakeWaiters(slot: object): void {
+    const waiters = this.slotWaiters.get(slot)
+    if (!waiters) return
+    this.slotWaiters.delete(slot)
+    for (const resolve of waiters) resolve()
   }
 
   private async call(pending: Promise<unknown>): Promise<void> {
@@ -394,6 +403,7 @@ class NativeBanner implements BannerAd {
     this.phase = 'removed'
     this.accepting = false
     this.ads.release(this)
+    this.ads.stopWaiting(this)
   }
 
   /** @internal Another banner took the plugin's one place. */

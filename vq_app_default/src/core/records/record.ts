@@ -1,4 +1,12 @@
-import { type JsonObject, JsonReader } from './json_reader'
+import {
+  expectJsonObject,
+  type JsonObject,
+  readBoolean,
+  readObject,
+  readOptionalObject,
+  readOptionalString,
+  readString,
+} from './json_reader'
 import { hashOf, recordText, sameValue } from './record_support'
 
 /**
@@ -219,27 +227,39 @@ export interface JsonRecordClass<Fs extends Fields, Args extends unknown[], Inst
 
 type Bag = Record<string, unknown>
 
-function fill(fields: Fields, style: ArgumentStyle, args: readonly unknown[], target: Bag): void {
-  const given: (name: string, index: number) => unknown =
-    style === 'object' ? (name) => (args[0] as Bag)[name] : (_, index) => args[index]
-  fields.forEach((field, index) => {
-    const arg = given(field.name, index)
-    // A field left out takes its fallback, and an optional one without a fallback no value (null),
-    // so that every reader tests one thing.
-    target[field.name] =
-      arg !== undefined ? arg : field.fallback !== undefined ? field.fallback : field.optional ? null : undefined
-  })
+/** What the constructor puts in each field it is not given: its fallback, else null for an optional one. */
+function leftOutValues(fields: Fields): readonly unknown[] {
+  // A field left out takes its fallback, and an optional one without a fallback no value (null),
+  // so that every reader tests one thing.
+  return fields.map((field) => (field.fallback !== undefined ? field.fallback : field.optional ? null : undefined))
+}
+
+function fill(
+  names: readonly string[],
+  leftOut: readonly unknown[],
+  style: ArgumentStyle,
+  args: readonly unknown[],
+  target: Bag,
+): void {
+  const given = style === 'object' ? (args[0] as Bag) : null
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i] as string
+    const arg = given ? given[name] : args[i]
+    target[name] = arg !== undefined ? arg : leftOut[i]
+  }
 }
 
 function baseClass(name: string, fields: Fields, options: RecordOptions<ArgumentStyle>) {
   const style = options.arguments ?? 'positional'
+  const names = fields.map((field) => field.name)
+  const leftOut = leftOutValues(fields)
   return class RecordBase {
     static readonly recordName = name
     static readonly fields = fields
     static readonly doc = options.doc
 
     constructor(...args: unknown[]) {
-      fill(fields, style, args, this as unknown as Bag)
+      fill(names, leftOut, style, args, this as unknown as Bag)
     }
 
     equals(other: unknown): boolean {
@@ -277,21 +297,62 @@ export function record<const Fs extends Fields, Style extends ArgumentStyle = 'p
   return baseClass(name, fields, options) as never
 }
 
-function readField(reader: JsonReader, field: Field): unknown {
+/** Reads one field's value from an object of the record's JSON form. */
+type FieldReader = (json: JsonObject) => unknown
+
+/** Reads a whole record from its JSON form. */
+type RecordDecoder = (json: JsonObject) => unknown
+
+function fieldReader(field: Field): FieldReader {
+  const key = field.name
   switch (field.kind) {
     case 'text':
-      return field.optional ? reader.optionalString(field.name) : reader.string(field.name)
+      return field.optional ? (json) => readOptionalString(json, key) : (json) => readString(json, key)
     case 'flag':
-      return reader.boolean(field.name)
+      return (json) => readBoolean(json, key)
     case 'record': {
-      const nestedType = field.record as RecordType & { fromJson(json: JsonObject): unknown }
-      const read = (json: JsonObject) => nestedType.fromJson(json)
-      return field.optional ? reader.optionalObject(field.name, read) : reader.object(field.name, read)
+      const nestedType = field.record as RecordType & { readonly fromJson: RecordDecoder }
+      // Taken on the first read, not here: a class's decoder is made when it is first used.
+      let decode: RecordDecoder | undefined
+      const read = (json: JsonObject) => {
+        decode ??= nestedType.fromJson.bind(nestedType)
+        return decode(json)
+      }
+      return field.optional ? (json) => readOptionalObject(json, key, read) : (json) => readObject(json, key, read)
     }
     default:
-      throw new TypeError(`${field.name} has no JSON form`)
+      return () => {
+        throw new TypeError(`${key} has no JSON form`)
+      }
   }
 }
+
+/**
+ * The reader of a record class, made once from its description: one reader per field, run in field
+ * order, so that a catalogue of thousands of records costs the values and the records, and a bad
+ * value fails at the first bad field with the reader's TypeError.
+ */
+function recordDecoder(made: new (...args: unknown[]) => unknown, fields: Fields, style: ArgumentStyle): RecordDecoder {
+  const readers = fields.map(fieldReader)
+  const names = fields.map((field) => field.name)
+  const count = readers.length
+  if (style === 'object')
+    return (json) => {
+      expectJsonObject(json)
+      const init: Bag = {}
+      for (let i = 0; i < count; i++) init[names[i] as string] = (readers[i] as FieldReader)(json)
+      return new made(init)
+    }
+  return (json) => {
+    expectJsonObject(json)
+    const values: unknown[] = new Array(count)
+    for (let i = 0; i < count; i++) values[i] = (readers[i] as FieldReader)(json)
+    return new made(...values)
+  }
+}
+
+/** Each class's decoder, made on the class's first `fromJson`. */
+const decoders = new WeakMap<object, RecordDecoder>()
 
 /**
  * A record with a JSON form (the flavor files, the station catalogue): on top of what `record` gives,
@@ -312,16 +373,15 @@ export function jsonRecord<
   return class JsonRecord extends baseClass(name, fields, options) {
     // A getter, so that `fromJson` is bound to the class it is taken from: `list.map(RadioModel.fromJson)`
     // makes RadioModels, as a static method called without its class could not.
-    static get fromJson(): (json: JsonObject) => unknown {
+    static get fromJson(): RecordDecoder {
       // biome-ignore lint/complexity/noThisInStatic: `this` is the record's own class, a subclass of this one
       const made = this as unknown as new (...args: unknown[]) => unknown
-      return (json) => {
-        const reader = new JsonReader(json)
-        const values = fields.map((field) => readField(reader, field))
-        return style === 'object'
-          ? new made(Object.fromEntries(fields.map((field, i) => [field.name, values[i]])))
-          : new made(...values)
+      let decode = decoders.get(made)
+      if (!decode) {
+        decode = recordDecoder(made, fields, style)
+        decoders.set(made, decode)
       }
+      return decode
     }
 
     toJson(): Bag {

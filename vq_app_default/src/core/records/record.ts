@@ -249,6 +249,12 @@ function fill(
   }
 }
 
+/**
+ * Marks a construction by the record's JSON reader: the next argument holds every field's value in
+ * field order, none left out, so the reader builds no object of arguments for each record it reads.
+ */
+const READ_VALUES: unique symbol = Symbol('values read from JSON')
+
 function baseClass(name: string, fields: Fields, options: RecordOptions<ArgumentStyle>) {
   const style = options.arguments ?? 'positional'
   const names = fields.map((field) => field.name)
@@ -259,7 +265,11 @@ function baseClass(name: string, fields: Fields, options: RecordOptions<Argument
     static readonly doc = options.doc
 
     constructor(...args: unknown[]) {
-      fill(names, leftOut, style, args, this as unknown as Bag)
+      const self = this as unknown as Bag
+      if (args[0] === READ_VALUES) {
+        const values = args[1] as readonly unknown[]
+        for (let i = 0; i < names.length; i++) self[names[i] as string] = values[i]
+      } else fill(names, leftOut, style, args, self)
     }
 
     equals(other: unknown): boolean {
@@ -329,25 +339,17 @@ function fieldReader(field: Field): FieldReader {
 
 /**
  * The reader of a record class, made once from its description: one reader per field, run in field
- * order, so that a catalogue of thousands of records costs the values and the records, and a bad
- * value fails at the first bad field with the reader's TypeError.
+ * order, so that a catalogue of thousands of records costs their values and the records themselves,
+ * and a bad value fails at the first bad field with the reader's TypeError.
  */
-function recordDecoder(made: new (...args: unknown[]) => unknown, fields: Fields, style: ArgumentStyle): RecordDecoder {
+function recordDecoder(made: new (...args: unknown[]) => unknown, fields: Fields): RecordDecoder {
   const readers = fields.map(fieldReader)
-  const names = fields.map((field) => field.name)
   const count = readers.length
-  if (style === 'object')
-    return (json) => {
-      expectJsonObject(json)
-      const init: Bag = {}
-      for (let i = 0; i < count; i++) init[names[i] as string] = (readers[i] as FieldReader)(json)
-      return new made(init)
-    }
   return (json) => {
     expectJsonObject(json)
     const values: unknown[] = new Array(count)
     for (let i = 0; i < count; i++) values[i] = (readers[i] as FieldReader)(json)
-    return new made(...values)
+    return new made(READ_VALUES, values)
   }
 }
 
@@ -368,7 +370,6 @@ export function jsonRecord<
   fields: Fs,
   options: JsonRecordOptions<Style, KeepRecords> = {},
 ): JsonRecordClass<Fs, ArgsOf<Fs, Style>, RecordValues<Fs> & JsonRecordMethods<JsonValues<Fs, KeepRecords>>> {
-  const style = options.arguments ?? 'positional'
   const keepRecords = options.keepNestedRecords ?? false
   return class JsonRecord extends baseClass(name, fields, options) {
     // A getter, so that `fromJson` is bound to the class it is taken from: `list.map(RadioModel.fromJson)`
@@ -378,7 +379,7 @@ export function jsonRecord<
       const made = this as unknown as new (...args: unknown[]) => unknown
       let decode = decoders.get(made)
       if (!decode) {
-        decode = recordDecoder(made, fields, style)
+        decode = recordDecoder(made, fields)
         decoders.set(made, decode)
       }
       return decode

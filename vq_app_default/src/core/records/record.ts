@@ -325,8 +325,8 @@ function fieldReader(field: Field): FieldReader {
       // Taken on the first read, not here: a class's decoder is made when it is first used.
       let decode: RecordDecoder | undefined
       const read = (json: JsonObject) => {
-        decode ??= nestedType.fromJson.bind(nestedType)
-        return decode(json)
+        decode ??= nestedType.fromJson
+        return decode.call(nestedType, json)
       }
       return field.optional ? (json) => readOptionalObject(json, key, read) : (json) => readObject(json, key, read)
     }
@@ -345,11 +345,19 @@ function fieldReader(field: Field): FieldReader {
 function recordDecoder(made: new (...args: unknown[]) => unknown, fields: Fields): RecordDecoder {
   const readers = fields.map(fieldReader)
   const count = readers.length
+  // The constructor copies the values out, so one array serves every record read; a record read while
+  // another of its class is being read (one nested in itself) takes an array of its own.
+  let spare: unknown[] | null = new Array(count)
   return (json) => {
     expectJsonObject(json)
-    const values: unknown[] = new Array(count)
-    for (let i = 0; i < count; i++) values[i] = (readers[i] as FieldReader)(json)
-    return new made(READ_VALUES, values)
+    const values = spare ?? new Array(count)
+    spare = null
+    try {
+      for (let i = 0; i < count; i++) values[i] = (readers[i] as FieldReader)(json)
+      return new made(READ_VALUES, values)
+    } finally {
+      spare = values
+    }
   }
 }
 

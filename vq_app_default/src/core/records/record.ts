@@ -345,8 +345,8 @@ function fieldReader(field: Field): FieldReader {
 function recordDecoder(made: new (...args: unknown[]) => unknown, fields: Fields): RecordDecoder {
   const readers = fields.map(fieldReader)
   const count = readers.length
-  // The constructor copies the values out, so one array serves every record read; a record read while
-  // another of its class is being read (one nested in itself) takes an array of its own.
+  // The constructor copies the values out, so one array serves every record read; a reader entered
+  // again before it has returned (through a nested class's own `fromJson`) takes an array of its own.
   let spare: unknown[] | null = new Array(count)
   return (json) => {
     expectJsonObject(json)

@@ -102,6 +102,18 @@ describe('a record read from JSON', () => {
     expect(Code.fromJson({ code: 'a' })).not.toBeInstanceOf(Sub)
   })
 
+  it('reads a record of its class nested inside one it is still reading, each with its own values', () => {
+    // A nested class whose own reader reads the outer class again, before the outer read is done.
+    class Back extends jsonRecord('Back', [text('title')]) {
+      static override get fromJson(): <T>(json: JsonObject) => T {
+        return (json) => Holder.fromJson(json) as never
+      }
+    }
+    class Holder extends jsonRecord('Holder', [text('title'), optionalNested('inner', Back), text('tail')]) {}
+    const read = Holder.fromJson({ title: 'outer', inner: { title: 'inner', tail: 'b' }, tail: 'a' })
+    expect(String(read)).toBe('Holder(title: outer, inner: Holder(title: inner, inner: null, tail: b), tail: a)')
+  })
+
   it('builds no error on the good path, and the reader TypeError on a bad one', () => {
     const many: JsonObject[] = Array.from({ length: 1000 }, (_, i) => ({ ...good, extra: i % 2 ? null : `e${i}` }))
     expect(

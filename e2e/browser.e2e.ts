@@ -186,6 +186,22 @@ describe('the station browser with unusual catalogues', () => {
     expect(await list.getByRole('listitem').count()).toBeLessThan(30)
     expect(await list.getByRole('listitem').last().getAttribute('aria-posinset')).toBe('5000')
   })
+
+  it('falls back to the packaged catalogue for one bad station among 5,000, naming its field', async () => {
+    const radios: object[] = Array.from({ length: 5000 }, (_, i) => station(i + 1))
+    radios[4998] = { ...station(4999), option: { color: '#222221', itemColor: 7 } }
+    const s = await openBrumo({
+      before: (demo) => demo.setRemoteConfigValues('brumo', { radios: JSON.stringify({ radios }) }),
+    })
+    // The flavor's packaged radios.json: six stations, Brumo Pop first.
+    await tile(s.page, 'Brumo Pop').waitFor()
+    expect(s.taggedLines()).toContain(
+      'Fatal error loading radios: TypeError: "itemColor" must be a string, but was number',
+    )
+    expect(await tile(s.page, 'Estación 1').count()).toBe(0)
+    const first = s.page.getByTestId('station-list').getByRole('listitem').first()
+    expect(await first.getAttribute('aria-setsize')).toBe('6')
+  })
 })
 
 describe('the header of the station browser', () => {

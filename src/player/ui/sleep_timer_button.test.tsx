@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { F } from '../../flavors/flavors'
+import { loadContactWidgets } from '../../home/ui/widgets/load_contact_widgets'
 import { PlayerView } from '../../multiradio/player/player_view'
 import { screensHarness, stationJson } from '../../testing/screens_harness.test_support'
 import type { RadioModel } from '../domain/models/radio'
@@ -55,5 +56,7 @@ describe('the sleep timer button and its sheet', () => {
     h.show(<PlayerView radio={uno} />)
     // Not pushed: the home shell's bar carries the button instead.
     expect(screen.queryByRole('button', { name: 'Temporizador' })).toBeNull()
+    // The player screen fetches its link row's code after it appears: let that load end within the test.
+    await loadContactWidgets()
   })
 })

@@ -1,4 +1,12 @@
-import { type JsonObject, JsonReader } from './json_reader'
+import {
+  expectJsonObject,
+  type JsonObject,
+  readBoolean,
+  readObject,
+  readOptionalObject,
+  readOptionalString,
+  readString,
+} from './json_reader'
 import { hashOf, recordText, sameValue } from './record_support'
 
 /**
@@ -219,27 +227,49 @@ export interface JsonRecordClass<Fs extends Fields, Args extends unknown[], Inst
 
 type Bag = Record<string, unknown>
 
-function fill(fields: Fields, style: ArgumentStyle, args: readonly unknown[], target: Bag): void {
-  const given: (name: string, index: number) => unknown =
-    style === 'object' ? (name) => (args[0] as Bag)[name] : (_, index) => args[index]
-  fields.forEach((field, index) => {
-    const arg = given(field.name, index)
-    // A field left out takes its fallback, and an optional one without a fallback no value (null),
-    // so that every reader tests one thing.
-    target[field.name] =
-      arg !== undefined ? arg : field.fallback !== undefined ? field.fallback : field.optional ? null : undefined
-  })
+/** What the constructor puts in each field it is not given: its fallback, else null for an optional one. */
+function leftOutValues(fields: Fields): readonly unknown[] {
+  // A field left out takes its fallback, and an optional one without a fallback no value (null),
+  // so that every reader tests one thing.
+  return fields.map((field) => (field.fallback !== undefined ? field.fallback : field.optional ? null : undefined))
 }
+
+function fill(
+  names: readonly string[],
+  leftOut: readonly unknown[],
+  style: ArgumentStyle,
+  args: readonly unknown[],
+  target: Bag,
+): void {
+  const given = style === 'object' ? (args[0] as Bag) : null
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i] as string
+    const arg = given ? given[name] : args[i]
+    target[name] = arg !== undefined ? arg : leftOut[i]
+  }
+}
+
+/**
+ * Marks a construction by the record's JSON reader: the next argument holds every field's value in
+ * field order, none left out, so the reader builds no object of arguments for each record it reads.
+ */
+const READ_VALUES: unique symbol = Symbol('values read from JSON')
 
 function baseClass(name: string, fields: Fields, options: RecordOptions<ArgumentStyle>) {
   const style = options.arguments ?? 'positional'
+  const names = fields.map((field) => field.name)
+  const leftOut = leftOutValues(fields)
   return class RecordBase {
     static readonly recordName = name
     static readonly fields = fields
     static readonly doc = options.doc
 
     constructor(...args: unknown[]) {
-      fill(fields, style, args, this as unknown as Bag)
+      const self = this as unknown as Bag
+      if (args[0] === READ_VALUES) {
+        const values = args[1] as readonly unknown[]
+        for (let i = 0; i < names.length; i++) self[names[i] as string] = values[i]
+      } else fill(names, leftOut, style, args, self)
     }
 
     equals(other: unknown): boolean {
@@ -277,21 +307,62 @@ export function record<const Fs extends Fields, Style extends ArgumentStyle = 'p
   return baseClass(name, fields, options) as never
 }
 
-function readField(reader: JsonReader, field: Field): unknown {
+/** Reads one field's value from an object of the record's JSON form. */
+type FieldReader = (json: JsonObject) => unknown
+
+/** Reads a whole record from its JSON form. */
+type RecordDecoder = (json: JsonObject) => unknown
+
+function fieldReader(field: Field): FieldReader {
+  const key = field.name
   switch (field.kind) {
     case 'text':
-      return field.optional ? reader.optionalString(field.name) : reader.string(field.name)
+      return field.optional ? (json) => readOptionalString(json, key) : (json) => readString(json, key)
     case 'flag':
-      return reader.boolean(field.name)
+      return (json) => readBoolean(json, key)
     case 'record': {
-      const nestedType = field.record as RecordType & { fromJson(json: JsonObject): unknown }
-      const read = (json: JsonObject) => nestedType.fromJson(json)
-      return field.optional ? reader.optionalObject(field.name, read) : reader.object(field.name, read)
+      const nestedType = field.record as RecordType & { readonly fromJson: RecordDecoder }
+      // Taken on the first read, not here: a class's decoder is made when it is first used.
+      let decode: RecordDecoder | undefined
+      const read = (json: JsonObject) => {
+        decode ??= nestedType.fromJson
+        return decode.call(nestedType, json)
+      }
+      return field.optional ? (json) => readOptionalObject(json, key, read) : (json) => readObject(json, key, read)
     }
     default:
-      throw new TypeError(`${field.name} has no JSON form`)
+      return () => {
+        throw new TypeError(`${key} has no JSON form`)
+      }
   }
 }
+
+/**
+ * The reader of a record class, made once from its description: one reader per field, run in field
+ * order, so that a catalogue of thousands of records costs their values and the records themselves,
+ * and a bad value fails at the first bad field with the reader's TypeError.
+ */
+function recordDecoder(made: new (...args: unknown[]) => unknown, fields: Fields): RecordDecoder {
+  const readers = fields.map(fieldReader)
+  const count = readers.length
+  // The constructor copies the values out, so one array serves every record read; a reader entered
+  // again before it has returned (through a nested class's own `fromJson`) takes an array of its own.
+  let spare: unknown[] | null = new Array(count)
+  return (json) => {
+    expectJsonObject(json)
+    const values = spare ?? new Array(count)
+    spare = null
+    try {
+      for (let i = 0; i < count; i++) values[i] = (readers[i] as FieldReader)(json)
+      return new made(READ_VALUES, values)
+    } finally {
+      spare = values
+    }
+  }
+}
+
+/** Each class's decoder, made on the class's first `fromJson`. */
+const decoders = new WeakMap<object, RecordDecoder>()
 
 /**
  * A record with a JSON form (the flavor files, the station catalogue): on top of what `record` gives,
@@ -307,21 +378,19 @@ export function jsonRecord<
   fields: Fs,
   options: JsonRecordOptions<Style, KeepRecords> = {},
 ): JsonRecordClass<Fs, ArgsOf<Fs, Style>, RecordValues<Fs> & JsonRecordMethods<JsonValues<Fs, KeepRecords>>> {
-  const style = options.arguments ?? 'positional'
   const keepRecords = options.keepNestedRecords ?? false
   return class JsonRecord extends baseClass(name, fields, options) {
     // A getter, so that `fromJson` is bound to the class it is taken from: `list.map(RadioModel.fromJson)`
     // makes RadioModels, as a static method called without its class could not.
-    static get fromJson(): (json: JsonObject) => unknown {
+    static get fromJson(): RecordDecoder {
       // biome-ignore lint/complexity/noThisInStatic: `this` is the record's own class, a subclass of this one
       const made = this as unknown as new (...args: unknown[]) => unknown
-      return (json) => {
-        const reader = new JsonReader(json)
-        const values = fields.map((field) => readField(reader, field))
-        return style === 'object'
-          ? new made(Object.fromEntries(fields.map((field, i) => [field.name, values[i]])))
-          : new made(...values)
+      let decode = decoders.get(made)
+      if (!decode) {
+        decode = recordDecoder(made, fields)
+        decoders.set(made, decode)
       }
+      return decode
     }
 
     toJson(): Bag {

@@ -5,7 +5,7 @@ import { vqConfigServiceProvider } from 'vq_app_default/src/core/config/vq_remot
 import { futureProvider } from 'vq_app_default/src/core/providers/future_provider'
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
 import { type ProviderRef, provider } from 'vq_app_default/src/core/providers/provider'
-import { isJsonObject, JsonReader, jsonTypeError } from 'vq_app_default/src/core/records/json_reader'
+import { isJsonObject, type JsonObject, JsonReader, jsonTypeError } from 'vq_app_default/src/core/records/json_reader'
 import { F } from '../../../../flavors/flavors'
 import { RadioModel } from '../../../../player/domain/models/radio'
 import { radioProvider } from '../../../../player/domain/providers/radio_provider'
@@ -20,9 +20,10 @@ export function radiosAssetPath(flavorName: string = F.name): string {
 export function readCatalogue(text: string): RadioModel[] {
   const json: unknown = JSON.parse(text)
   if (!isJsonObject(json)) throw new TypeError('The station catalogue must be a JSON object')
+  const read: (json: JsonObject) => RadioModel = RadioModel.fromJson
   return new JsonReader(json).array('radios', (element, index) => {
     if (!isJsonObject(element)) throw jsonTypeError(`radios[${index}]`, 'an object', element)
-    return RadioModel.fromJson(element)
+    return read(element)
   })
 }
 

@@ -128,13 +128,18 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
     configurable: true,
     get: () => setSrc?.get?.call(element),
     set: (value: string) => {
-      // The element plays what the fetch before it was answered, or opens its own request.
-      if (mse) {
+      const source = urls.get(value)
+      if (!mse) element.respond(answers.shift() ?? 'ready')
+      else if (source) {
+        // A MediaSource holds only what the fetch feeds it: the answer of a stream with metadata,
+        // nothing at all (no data, no network error) when the fetch brings no audio it can read.
+        element.respond(server === 'metadata' && undelivered !== 'not-found' ? (undelivered ?? 'ready') : 'never')
+      } else {
+        // The element's own request, after the fetch: the server answers it as it answered the fetch.
         element.respond(undelivered ?? 'ready')
         undelivered = null
-      } else element.respond(answers.shift() ?? 'ready')
+      }
       setSrc?.set?.call(element, value)
-      const source = urls.get(value)
       if (source) queueMicrotask(() => source.open())
     },
   })
@@ -159,8 +164,9 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
       element.sourceFails(code === 'network' ? MEDIA_ERR_NETWORK : MEDIA_ERR_DECODE, 'PIPELINE_ERROR_READ'),
     systemPause: () => element.pause(),
     playFor: (ms) => element.playFor(ms),
+    // An element playing a MediaSource holds no connection of its own: the fetch does.
     get connected() {
-      return element.connection !== null || openFetch() !== null
+      return (element.connection !== null && !element.connection.startsWith('blob:')) || openFetch() !== null
     },
     settle: async () => {
       for (let i = 0; i < 5; i++) await element.settle()
@@ -273,7 +279,8 @@ describe('IcyAudioStreamPlayer', () => {
     Object.defineProperty(w.element, 'src', {
       get: () => setSrc?.get?.(),
       set: (value: string) => {
-        probeOpenWhenElementOpened ??= !w.fetches[0]?.done
+        // The MediaSource's object URL opens no connection; the station's own address does.
+        if (!value.startsWith('blob:')) probeOpenWhenElementOpened ??= !w.fetches[0]?.done
         setSrc?.set?.(value)
       },
     })

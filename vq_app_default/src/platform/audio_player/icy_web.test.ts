@@ -63,7 +63,7 @@ function icyChunk(audio: number, title: string | null): Uint8Array {
 type Server = 'metadata' | 'plain' | 'refused'
 
 /** A browser with fetch and MSE around the stub element; the server answers the fetch as `server` says. */
-function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
+function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = false) {
   const element = new StubAudioElement()
   const sources: FakeMediaSource[] = []
   const fetches: {
@@ -79,10 +79,22 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
   // Each open of the stream (a fetch, or the element's own request without MSE) takes the next answer.
   const answers: StreamAnswer[] = []
   let undelivered: StreamAnswer | null = null
+  /** The answer of a fetch that fed nothing, for the element's own request that follows it. */
+  let lastAnswer: StreamAnswer | null = null
   const host: IcyStreamHost = {
     fetch: (url, init) => {
       const answer = answers.shift() ?? 'ready'
       undelivered = answer
+      // A MediaSource the idle element held open already, still there once the player has taken the
+      // source, is what this fetch feeds: the element then answers as the server answered the fetch.
+      const held = element.src
+      queueMicrotask(() => {
+        if (held.startsWith('blob:') && element.src === held && undelivered === answer) {
+          undelivered = null
+          if (server === 'metadata' && answer !== 'not-found') element.fed(answer)
+          else lastAnswer = answer
+        }
+      })
       const entry = {
         url,
         headers: init.headers,
@@ -131,19 +143,24 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
       const source = urls.get(value)
       if (!mse) element.respond(answers.shift() ?? 'ready')
       else if (source) {
-        // A MediaSource holds only what the fetch feeds it: the answer of a stream with metadata,
-        // nothing at all (no data, no network error) when the fetch brings no audio it can read.
-        element.respond(server === 'metadata' && undelivered !== 'not-found' ? (undelivered ?? 'ready') : 'never')
+        // A MediaSource holds only what the fetch feeds it: the answer of a stream with metadata, and
+        // nothing at all (no data, no network error) while no fetch feeds it or the fetch brings no audio it can read.
+        const feeds = undelivered !== null && server === 'metadata' && undelivered !== 'not-found'
+        element.respond(feeds ? (undelivered as StreamAnswer) : 'media-source')
+        if (feeds) undelivered = null
       } else {
         // The element's own request, after the fetch: the server answers it as it answered the fetch.
-        element.respond(undelivered ?? 'ready')
+        element.respond(undelivered ?? lastAnswer ?? 'ready')
         undelivered = null
+        lastAnswer = null
       }
       setSrc?.set?.call(element, value)
       if (source) queueMicrotask(() => source.open())
     },
   })
   const player = new IcyAudioStreamPlayer({ host, createElement: () => element, startTimeoutMs })
+  // The player holds a MediaSource open once the task that made it is over.
+  if (primed) vi.advanceTimersByTime(0)
   const openFetch = () => fetches.find((f) => !f.done) ?? null
   const world: StreamWorld = {
     player,
@@ -184,14 +201,21 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
 
 describe('IcyAudioStreamPlayer', () => {
   describe.each([
-    ['reading the metadata through MSE', 'metadata', true],
-    ['falling back when the server sends no readable metadata (no CORS exposure, no icy-metaint)', 'plain', true],
-    ['falling back when the fetch is refused (no CORS at all)', 'refused', true],
-    ['falling back when the browser has no MSE for MP3', 'metadata', false],
-  ] as const)('%s', (_what, server, mse) => {
+    ['reading the metadata through MSE', 'metadata', true, false],
+    ['reading the metadata through MSE, into the MediaSource held open while idle', 'metadata', true, true],
+    [
+      'falling back when the server sends no readable metadata (no CORS exposure, no icy-metaint)',
+      'plain',
+      true,
+      false,
+    ],
+    ['falling back from the MediaSource held open when the server sends no readable metadata', 'plain', true, true],
+    ['falling back when the fetch is refused (no CORS at all)', 'refused', true, false],
+    ['falling back when the browser has no MSE for MP3', 'metadata', false, false],
+  ] as const)('%s', (_what, server, mse, primed) => {
     describeAudioStreamPlayer((startTimeoutMs) => {
       vi.useFakeTimers()
-      return icyWorld(startTimeoutMs, server, mse).world
+      return icyWorld(startTimeoutMs, server, mse, primed).world
     })
   })
 

@@ -91,6 +91,13 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   /** The element's play() that the switch to the plain path started, for the play() it interrupted. */
   private replay: { readonly handover: number; readonly playing: Promise<void> } | null = null
   private handovers = 0
+  /** A MediaSource the idle element holds open already, for the next station to be fed into at once. */
+  private primed: {
+    readonly url: string
+    readonly mediaSource: MediaSourceLike
+    readonly buffer: Promise<SourceBufferLike | null>
+  } | null = null
+  private primeTimer: ReturnType<typeof setTimeout> | null = null
   /** While the element is switched to the plain path, its own events are not the listener's news. */
   private quiet = false
   private playToken = 0
@@ -107,6 +114,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       (event) => this.onInner(event),
       (error) => this.listeners.fail(this.inTermsOfSource(error)),
     )
+    this.schedulePrime()
   }
 
   get playing(): boolean {
@@ -137,21 +145,21 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.assertUsable()
     const generation = this.leave()
     this.current = source
-    const mediaSource = this.host.createMediaSource(STREAM_TYPE)
+    const primed = this.primed
+    this.primed = null
+    const mediaSource = primed?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return this.inner.setAudioSource(source)
     const controller = new AbortController()
-    // The request goes out first; the element opens the MediaSource while the server answers.
+    // The request goes out first; the element opens the MediaSource (if it has not yet) while the server answers.
     const answered = this.host.fetch(source.uri, { headers: { 'Icy-MetaData': '1' }, signal: controller.signal }).then(
       (response) => response,
       () => null,
     )
     const feed: Feed = {
       controller,
-      url: this.host.createObjectUrl(mediaSource),
+      url: primed?.url ?? this.host.createObjectUrl(mediaSource),
       mediaSource,
-      buffer: new Promise((resolve) =>
-        mediaSource.addEventListener('sourceopen', () => resolve(this.addBuffer(mediaSource)), { once: true }),
-      ),
+      buffer: primed?.buffer ?? this.whenOpen(mediaSource),
     }
     this.feed = feed
     this.fedUrl = feed.url
@@ -171,6 +179,45 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     if (!response?.ok || !response.body || !Number.isInteger(metaint) || metaint <= 0) return this.plainPath(source)
     void this.pump(feed, response.body, metaint)
     return this.inTermsOf(opened)
+  }
+
+  /** The MediaSource's buffer, once the element has opened it. */
+  private whenOpen(mediaSource: MediaSourceLike): Promise<SourceBufferLike | null> {
+    return new Promise((resolve) =>
+      mediaSource.addEventListener('sourceopen', () => resolve(this.addBuffer(mediaSource)), { once: true }),
+    )
+  }
+
+  /**
+   * While nothing plays, the element holds an empty MediaSource open: a MediaSource opens no
+   * connection, and the next Play feeds the first bytes into it the moment they arrive instead of
+   * first waiting for the element to open one, two turns of a main thread that is busy drawing the tap.
+   */
+  private prime(): void {
+    this.primeTimer = null
+    if (this.disposed || this.current || this.primed) return
+    const mediaSource = this.host.createMediaSource(STREAM_TYPE)
+    if (!mediaSource) return
+    const url = this.host.createObjectUrl(mediaSource)
+    const buffer = this.whenOpen(mediaSource)
+    if (!this.inner.attachIdle(url)) {
+      this.host.revokeObjectUrl(url)
+      return
+    }
+    this.primed = { url, mediaSource, buffer }
+  }
+
+  /** Primes after the current task: never inside the listener's tap. */
+  private schedulePrime(): void {
+    if (this.primeTimer !== null || this.disposed) return
+    this.primeTimer = setTimeout(() => this.prime(), 0)
+  }
+
+  /** The primed MediaSource goes with the element's next load or release. */
+  private unprime(): void {
+    const primed = this.primed
+    this.primed = null
+    if (primed) this.host.revokeObjectUrl(primed.url)
   }
 
   /** The MediaSource's buffer for MP3, or null when the browser refuses it after all. */
@@ -249,8 +296,11 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   async stop(): Promise<void> {
     this.assertUsable()
     this.leave()
+    this.unprime()
     this.current = null
-    await this.inner.stop()
+    const stopped = this.inner.stop()
+    this.schedulePrime()
+    await stopped
     this.emit()
   }
 
@@ -266,7 +316,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   dispose(): void {
     if (this.disposed) return
+    if (this.primeTimer !== null) clearTimeout(this.primeTimer)
+    this.primeTimer = null
     this.leave()
+    this.unprime()
     this.inner.dispose()
     this.listeners.clear()
     this.disposed = true

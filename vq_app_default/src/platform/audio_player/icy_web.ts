@@ -51,8 +51,6 @@ export interface IcyAudioStreamPlayerOptions {
 const STREAM_TYPE = 'audio/mpeg'
 /** Audio kept behind the play position; older data is removed so a long listen does not fill the memory. */
 const KEEP_BEHIND_S = 30
-/** About two seconds of a 64 kbit/s stream, and many frames of any MP3 stream. */
-const FIRST_APPEND_BYTES = 16 * 1024
 
 /** One stream opened by fetch, its metadata taken out and its audio fed to the element through a MediaSource. */
 interface Feed {
@@ -338,20 +336,14 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const pending: Uint8Array[] = []
     // Set once the element has opened the MediaSource (inside a callback, which narrowing does not see).
     let buffer = null as SourceBufferLike | null
-    let first = true
     const flush = () => {
       if (!buffer || buffer.updating || pending.length === 0 || !live()) return
       this.trim(buffer)
       if (buffer.updating) return
-      let audio = concatBytes(pending)
+      // The server's first burst goes in as one append: cut in two, the second half was still being parsed
+      // on the page's main thread when the element began to play, and held up what the page draws for it.
+      const audio = concatBytes(pending)
       pending.length = 0
-      // The element plays as soon as it holds a few frames, and an append is parsed on the page's busy
-      // main thread: a short first append lets it start while the rest of the server's burst follows.
-      if (first && audio.length > FIRST_APPEND_BYTES) {
-        pending.push(audio.subarray(FIRST_APPEND_BYTES))
-        audio = audio.subarray(0, FIRST_APPEND_BYTES)
-      }
-      first = false
       buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
     }
     const opened = feed.buffer.then((added) => {

@@ -300,6 +300,25 @@ describe('IcyAudioStreamPlayer', () => {
       expect(w.revoked).toEqual([w.element.src === '' ? w.revoked[0] : w.element.src])
     })
 
+    it('tells a title read with the first bytes only once the sound is there', async () => {
+      const log = record(w.player)
+      w.world.respond('metadata-only')
+      const opening = track(w.player.setAudioSource(SOURCE))
+      const playing = track(w.player.play())
+      await w.world.settle()
+      w.fetches[0]?.body?.enqueue(icyChunk(1, 'Uno - A'))
+      await w.world.settle()
+      expect(w.player.processingState).toBe('buffering')
+      expect(log.events.filter((e) => e.title !== undefined)).toEqual([])
+      await w.world.dataResumes()
+      await w.world.settle()
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
+      const told = log.events.filter((e) => e.title !== undefined)
+      expect(told.length).toBeGreaterThan(0)
+      expect(told.every((e) => e.title === 'Uno - A' && e.processingState === 'ready')).toBe(true)
+      expect(log.events.at(-1)?.title).toBe('Uno - A')
+    })
+
     it('a broken connection ends the MediaSource with a network error; a clean end ends it cleanly', async () => {
       await playing()
       w.fetches[0]?.body?.error(new TypeError('network error'))

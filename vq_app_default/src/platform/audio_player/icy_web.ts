@@ -85,7 +85,14 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private feed: Feed | null = null
   /** The object URL the element was last given, so that its errors can be told in the station's terms. */
   private fedUrl: string | null = null
+  /** The song on air as the stream last said. */
   private title: string | undefined = undefined
+  /**
+   * The song the listeners have been told of. A title read with the first bytes waits for the sound:
+   * the screens and the lock screen that show it would otherwise take the main thread the first
+   * appends need.
+   */
+  private announced: string | undefined = undefined
   /** The element's play() that the switch to the plain path started, for the play() it interrupted. */
   private replay: { readonly handover: number; readonly playing: Promise<void> } | null = null
   private handovers = 0
@@ -380,7 +387,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
         const title = titles.at(-1)
         if (title !== undefined && title !== this.title) {
           this.title = title
-          this.emit()
+          if (this.inner.processingState === 'ready') this.announce()
         }
         if (audio.length === 0) continue
         pending.push(audio)
@@ -410,6 +417,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.generation++
     this.dropFeed()
     this.title = undefined
+    this.announced = undefined
     this.replay = null
     this.playToken++
     return this.generation
@@ -429,6 +437,13 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     if (event.processingState === 'idle' && this.feed) this.dropFeed()
     if (this.quiet) return
     this.listeners.emit(this.withTitle(event))
+    if (event.processingState === 'ready') this.announce()
+  }
+
+  private announce(): void {
+    if (this.announced === this.title) return
+    this.announced = this.title
+    this.emit()
   }
 
   private emit(): void {
@@ -450,7 +465,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   private withTitle(event: PlaybackEvent): PlaybackEvent {
     const base = { ...event, currentIndex: this.current ? 0 : null }
-    return this.title === undefined ? base : { ...base, title: this.title }
+    return this.announced === undefined ? base : { ...base, title: this.announced }
   }
 
   private assertUsable(): void {

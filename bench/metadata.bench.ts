@@ -5,26 +5,52 @@ import type { Browser, Page } from 'playwright-core'
 import { serveApp } from '../e2e/support/app_server'
 import { distDir } from '../e2e/support/build_app'
 import { startDemoRadio } from '../tools/demo_radio/demo_radio_server'
-import { launchChromium, median, throttledPage } from './bench_support'
+import { addPageScript, launchChromium, median, throttledPage } from './bench_support'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const BYTES_SECONDS = Number(process.env.BENCH_BYTES_SECONDS ?? 60)
 
 type Path = 'metadata' | 'plain'
 
+/**
+ * Installed before the page's own scripts: takes the click's time and the first `playing` of an audio
+ * element, both by the events' own time stamps, and resolves a promise in the page when it has both.
+ * Nothing polls: a poll would run on the main thread that the song-title path needs for its appends,
+ * and so would weigh on one side more than on the other.
+ */
+function watchPlay(plain: boolean): void {
+  if (plain) Reflect.deleteProperty(window, 'MediaSource')
+  const seen = { click: Number.NaN, playing: Number.NaN }
+  let done = () => {}
+  const finished = new Promise<void>((resolve) => {
+    done = resolve
+  })
+  Object.assign(window, { __benchPlay: seen, __benchPlayDone: finished })
+  addEventListener(
+    'click',
+    (e) => {
+      if (Number.isNaN(seen.click)) seen.click = e.timeStamp
+    },
+    true,
+  )
+  // The app's element is not in the document, so its events are caught on the element itself.
+  const play = HTMLMediaElement.prototype.play
+  const watched = new WeakSet<HTMLMediaElement>()
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!watched.has(this)) {
+      watched.add(this)
+      this.addEventListener('playing', (e) => {
+        if (Number.isNaN(seen.playing)) seen.playing = e.timeStamp
+        done()
+      })
+    }
+    return play.call(this)
+  }
+}
+
 async function appPage(browser: Browser, url: string, path: Path): Promise<Page> {
   const page = await throttledPage(browser)
-  await page.addInitScript((plain) => {
-    const w = window as unknown as { __tapAt: number; __playingAt: number }
-    if (plain) Reflect.deleteProperty(window, 'MediaSource')
-    document.addEventListener('click', () => (w.__tapAt = performance.now()), true)
-    // The app's element is not in the document, so its events are caught on the element itself.
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.addEventListener('playing', () => (w.__playingAt ||= performance.now()))
-      return play.call(this)
-    }
-  }, path === 'plain')
+  await addPageScript(page, watchPlay, path === 'plain')
   await page.goto(url)
   await page.getByRole('button', { name: 'Reproducir', exact: true }).waitFor()
   return page
@@ -34,13 +60,16 @@ async function tapToPlaying(browser: Browser, url: string, path: Path): Promise<
   const page = await appPage(browser, url, path)
   try {
     await page.getByRole('button', { name: 'Reproducir', exact: true }).click()
-    await page.waitForFunction(() => (window as unknown as { __playingAt: number }).__playingAt > 0, null, {
-      timeout: 20_000,
-    })
-    return await page.evaluate(() => {
-      const w = window as unknown as { __tapAt: number; __playingAt: number }
-      return w.__playingAt - w.__tapAt
-    })
+    await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as { __benchPlayDone: Promise<void> }).__benchPlayDone,
+        new Promise((_, reject) => setTimeout(() => reject(new Error('not playing within 20 s')), 20_000)),
+      ]),
+    )
+    const seen = await page.evaluate(
+      () => (window as unknown as { __benchPlay: { click: number; playing: number } }).__benchPlay,
+    )
+    return seen.playing - seen.click
   } finally {
     await page.context().close()
   }

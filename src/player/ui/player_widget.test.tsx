@@ -30,13 +30,39 @@ afterEach(() => F.resetForTests())
 
 describe('the play button', () => {
   it('shows the spinner while the station opens, then Detener; Detener brings Reproducir back', async () => {
-    const player = new StubbedWebAudioPlayer().respond('ready', { afterMs: 50 })
+    // Longer than the moment a start may take without a spinner.
+    const player = new StubbedWebAudioPlayer().respond('ready', { afterMs: 400 })
     await playerOf(player)
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     await screen.findByRole('progressbar', { name: 'Cargando' })
     fireEvent.click(await screen.findByRole('button', { name: 'Detener' }))
     await screen.findByRole('button', { name: 'Reproducir' })
     expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('goes from Reproducir straight to Detener when the sound comes within a moment; a second tap meanwhile asks for nothing', async () => {
+    const player = new StubbedWebAudioPlayer().respond('ready', { afterMs: 120 })
+    await playerOf(player)
+    const spinnerSeen: boolean[] = []
+    const observer = new MutationObserver(() => spinnerSeen.push(screen.queryByRole('progressbar') !== null))
+    observer.observe(document.body, { subtree: true, childList: true })
+    const calls = player.calls.length
+    fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
+    await act(() => new Promise((r) => setTimeout(r, 30)))
+    fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
+    await screen.findByRole('button', { name: 'Detener' })
+    observer.disconnect()
+    expect(spinnerSeen).not.toContain(true)
+    expect(player.calls.slice(calls).filter((c) => c.startsWith('setAudioSource'))).toHaveLength(1)
+  })
+
+  it('shows the spinner once a start has taken 200 ms, not before', async () => {
+    await playerOf(new StubbedWebAudioPlayer().respond('never'))
+    fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
+    await act(() => new Promise((r) => setTimeout(r, 150)))
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    expect(await screen.findByRole('progressbar', { name: 'Cargando' }, { timeout: 300 })).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Reproducir' })).toBeNull()
   })
 
   it('tells a failed start in the "Información" dialog with the remote text; Aceptar closes it', async () => {

@@ -13,6 +13,13 @@ import styles from './player_widget.module.css'
 // The dialog is needed only when a station fails to start, so it stays out of the first screen's code.
 const loadDialog = () => import('vq_app_default/src/ui/widgets/dialogs/vq_info_dialog')
 
+/**
+ * A start or a reconnect shorter than this shows no spinner: the button the listener pressed stays
+ * until the sound comes. Under a fifth of a second reads as instant, a spinner flashing for it as a
+ * flicker; and drawing it would take the page's main thread just when the stream needs it.
+ */
+export const SPINNER_DELAY_MS = 200
+
 export interface PlayerWidgetProps {
   /** The colour of the button and the spinner. */
   readonly color: string
@@ -38,6 +45,20 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
   // Created with the first player screen, it then lives for the run: a station lost offline comes back with the network.
   useAtomValue(networkResumeProvider)
   const [dialog, setDialog] = useState<'never' | 'open' | 'closed'>('never')
+  // The control shown before the state became loading, kept until the loading has lasted a moment.
+  const shown = useRef<ButtonState | null>(null)
+  const [loadingLong, setLoadingLong] = useState(false)
+  useEffect(() => {
+    if (buttonState !== ButtonState.loading) {
+      setLoadingLong(false)
+      return
+    }
+    const timer = setTimeout(() => setLoadingLong(true), SPINNER_DELAY_MS)
+    return () => clearTimeout(timer)
+  }, [buttonState])
+  if (buttonState !== ButtonState.loading) shown.current = buttonState
+  // A player that has shown nothing yet (the engine is loading) shows the spinner at once.
+  const drawn = buttonState === ButtonState.loading && !loadingLong && shown.current ? shown.current : buttonState
   // Each play request is one attempt; Stop, a new service (another station) and unmounting end it.
   const attempt = useRef(0)
   const mounted = useRef(false)
@@ -60,10 +81,12 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
   }, [service])
 
   const play = async () => {
+    // Play is still drawn while its start is under way: a second tap asks for nothing more.
+    if (buttonState === ButtonState.loading) return
     beforePlay()
     const mine = ++attempt.current
-    // The stream is asked for within this call; the screens draw what it changed (the spinner) as a
-    // transition, after the browser has had the moment it needs to open the stream.
+    // The stream is asked for within this call; the screens draw what it changed as a transition,
+    // after the browser has had the moment it needs to open the stream.
     let starting: Promise<void> = Promise.resolve()
     startTransition(() => {
       starting = service.play()
@@ -85,7 +108,7 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
   const phone = isPhone()
   const iconSize = phone ? 80 : 100
   let control: ReactNode
-  switch (buttonState) {
+  switch (drawn) {
     case ButtonState.loading:
       control = <VQCircularProgress size={phone ? 94 : 120} inset={20} strokeWidth={2} color={color} />
       break

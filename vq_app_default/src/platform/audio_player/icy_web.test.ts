@@ -1,13 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   describeAudioStreamPlayer,
+  OTHER_SOURCE,
+  outcomeOf,
   record,
   SOURCE,
   START_TIMEOUT_MS,
   type StreamAnswer,
   type StreamWorld,
+  track,
 } from './audio_stream_player_behaviour.test_support'
-import { IcyAudioStreamPlayer, type IcyStreamHost, type MediaSourceLike, type SourceBufferLike } from './icy_web'
+import {
+  IcyAudioStreamPlayer,
+  type IcyStreamHost,
+  type MediaSourceLike,
+  type SourceBufferLike,
+  type StreamResponseLike,
+} from './icy_web'
 import { StubAudioElement } from './stub_audio_element.test_support'
 
 const MEDIA_ERR_NETWORK = 2
@@ -63,7 +72,7 @@ function icyChunk(audio: number, title: string | null): Uint8Array {
 type Server = 'metadata' | 'plain' | 'refused'
 
 /** A browser with fetch and MSE around the stub element; the server answers the fetch as `server` says. */
-function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
+function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = false, holdAnswers = false) {
   const element = new StubAudioElement()
   const sources: FakeMediaSource[] = []
   const fetches: {
@@ -72,6 +81,8 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
     signal: AbortSignal
     body: ReadableStreamDefaultController<Uint8Array> | null
     done: boolean
+    /** Lets the server answer a fetch held until now. */
+    answer: () => void
   }[] = []
   const urls = new Map<string, FakeMediaSource>()
   const revoked: string[] = []
@@ -79,6 +90,8 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
   // Each open of the stream (a fetch, or the element's own request without MSE) takes the next answer.
   const answers: StreamAnswer[] = []
   let undelivered: StreamAnswer | null = null
+  /** The answer of a fetch that fed nothing, for the element's own request that follows it. */
+  let lastAnswer: StreamAnswer | null = null
   const host: IcyStreamHost = {
     fetch: (url, init) => {
       const answer = answers.shift() ?? 'ready'
@@ -89,23 +102,54 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
         signal: init.signal,
         body: null as ReadableStreamDefaultController<Uint8Array> | null,
         done: false,
+        answer: () => {},
       }
       fetches.push(entry)
-      init.signal.addEventListener('abort', () => {
-        entry.done = true
-      })
-      if (server === 'refused') return Promise.reject(new TypeError('Failed to fetch'))
-      if (answer === 'not-found') return Promise.resolve({ ok: false, headers: { get: () => null }, body: null })
-      const body = new ReadableStream<Uint8Array>({
-        start: (controller) => {
-          entry.body = controller
-        },
-        cancel: () => {
+      // A MediaSource the idle element held open already, still there once the player has taken the
+      // source, is what this fetch feeds: the element then answers as the server answered the fetch.
+      const held = element.src
+      const feedHeld = () => {
+        // A held answer comes after the player took the source, into whichever MediaSource the element holds.
+        const fedSource = holdAnswers ? element.src : held
+        if (fedSource.startsWith('blob:') && element.src === fedSource && undelivered === answer && !entry.done) {
+          undelivered = null
+          if (server === 'metadata' && answer !== 'not-found') element.fed(answer)
+          else lastAnswer = answer
+        }
+      }
+      const response = (): Promise<StreamResponseLike> => {
+        if (server === 'refused') return Promise.reject(new TypeError('Failed to fetch'))
+        if (answer === 'not-found') return Promise.resolve({ ok: false, headers: { get: () => null }, body: null })
+        const body = new ReadableStream<Uint8Array>({
+          start: (controller) => {
+            entry.body = controller
+          },
+          cancel: () => {
+            entry.done = true
+          },
+        })
+        const headers = new Map(server === 'metadata' ? [['icy-metaint', String(METAINT)]] : [])
+        return Promise.resolve({ ok: true, headers: { get: (name: string) => headers.get(name) ?? null }, body })
+      }
+      if (!holdAnswers) {
+        init.signal.addEventListener('abort', () => {
           entry.done = true
-        },
+        })
+        queueMicrotask(feedHeld)
+        return response()
+      }
+      // The server answers when the test says so; an abort before that rejects the fetch, as in browsers.
+      return new Promise<StreamResponseLike>((resolve, reject) => {
+        init.signal.addEventListener('abort', () => {
+          entry.done = true
+          reject(new DOMException('The user aborted a request.', 'AbortError'))
+        })
+        entry.answer = () => {
+          if (entry.done) return
+          feedHeld()
+          response().then(resolve, reject)
+        }
       })
-      const headers = new Map(server === 'metadata' ? [['icy-metaint', String(METAINT)]] : [])
-      return Promise.resolve({ ok: true, headers: { get: (name: string) => headers.get(name) ?? null }, body })
     },
     createMediaSource: () => {
       if (!mse) return null
@@ -128,17 +172,27 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
     configurable: true,
     get: () => setSrc?.get?.call(element),
     set: (value: string) => {
-      // The element plays what the fetch before it was answered, or opens its own request.
-      if (mse) {
-        element.respond(undelivered ?? 'ready')
-        undelivered = null
-      } else element.respond(answers.shift() ?? 'ready')
-      setSrc?.set?.call(element, value)
       const source = urls.get(value)
+      if (!mse) element.respond(answers.shift() ?? 'ready')
+      else if (source) {
+        // A MediaSource holds only what the fetch feeds it: the answer of a stream with metadata, and
+        // nothing at all (no data, no network error) while no fetch feeds it or the fetch brings no audio it can read.
+        const feeds = !holdAnswers && undelivered !== null && server === 'metadata' && undelivered !== 'not-found'
+        element.respond(feeds ? (undelivered as StreamAnswer) : 'media-source')
+        if (feeds) undelivered = null
+      } else {
+        // The element's own request, after the fetch: the server answers it as it answered the fetch.
+        element.respond(undelivered ?? lastAnswer ?? 'ready')
+        undelivered = null
+        lastAnswer = null
+      }
+      setSrc?.set?.call(element, value)
       if (source) queueMicrotask(() => source.open())
     },
   })
   const player = new IcyAudioStreamPlayer({ host, createElement: () => element, startTimeoutMs })
+  // The player holds a MediaSource open once the task that made it is over.
+  if (primed) vi.advanceTimersByTime(0)
   const openFetch = () => fetches.find((f) => !f.done) ?? null
   const world: StreamWorld = {
     player,
@@ -159,8 +213,9 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
       element.sourceFails(code === 'network' ? MEDIA_ERR_NETWORK : MEDIA_ERR_DECODE, 'PIPELINE_ERROR_READ'),
     systemPause: () => element.pause(),
     playFor: (ms) => element.playFor(ms),
+    // An element playing a MediaSource holds no connection of its own: the fetch does.
     get connected() {
-      return element.connection !== null || openFetch() !== null
+      return (element.connection !== null && !element.connection.startsWith('blob:')) || openFetch() !== null
     },
     settle: async () => {
       for (let i = 0; i < 5; i++) await element.settle()
@@ -178,14 +233,21 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true) {
 
 describe('IcyAudioStreamPlayer', () => {
   describe.each([
-    ['reading the metadata through MSE', 'metadata', true],
-    ['falling back when the server sends no readable metadata (no CORS exposure, no icy-metaint)', 'plain', true],
-    ['falling back when the fetch is refused (no CORS at all)', 'refused', true],
-    ['falling back when the browser has no MSE for MP3', 'metadata', false],
-  ] as const)('%s', (_what, server, mse) => {
+    ['reading the metadata through MSE', 'metadata', true, false],
+    ['reading the metadata through MSE, into the MediaSource held open while idle', 'metadata', true, true],
+    [
+      'falling back when the server sends no readable metadata (no CORS exposure, no icy-metaint)',
+      'plain',
+      true,
+      false,
+    ],
+    ['falling back from the MediaSource held open when the server sends no readable metadata', 'plain', true, true],
+    ['falling back when the fetch is refused (no CORS at all)', 'refused', true, false],
+    ['falling back when the browser has no MSE for MP3', 'metadata', false, false],
+  ] as const)('%s', (_what, server, mse, primed) => {
     describeAudioStreamPlayer((startTimeoutMs) => {
       vi.useFakeTimers()
-      return icyWorld(startTimeoutMs, server, mse).world
+      return icyWorld(startTimeoutMs, server, mse, primed).world
     })
   })
 
@@ -238,6 +300,25 @@ describe('IcyAudioStreamPlayer', () => {
       expect(w.revoked).toEqual([w.element.src === '' ? w.revoked[0] : w.element.src])
     })
 
+    it('tells a title read with the first bytes only once the sound is there', async () => {
+      const log = record(w.player)
+      w.world.respond('metadata-only')
+      const opening = track(w.player.setAudioSource(SOURCE))
+      const playing = track(w.player.play())
+      await w.world.settle()
+      w.fetches[0]?.body?.enqueue(icyChunk(1, 'Uno - A'))
+      await w.world.settle()
+      expect(w.player.processingState).toBe('buffering')
+      expect(log.events.filter((e) => e.title !== undefined)).toEqual([])
+      await w.world.dataResumes()
+      await w.world.settle()
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
+      const told = log.events.filter((e) => e.title !== undefined)
+      expect(told.length).toBeGreaterThan(0)
+      expect(told.every((e) => e.title === 'Uno - A' && e.processingState === 'ready')).toBe(true)
+      expect(log.events.at(-1)?.title).toBe('Uno - A')
+    })
+
     it('a broken connection ends the MediaSource with a network error; a clean end ends it cleanly', async () => {
       await playing()
       w.fetches[0]?.body?.error(new TypeError('network error'))
@@ -273,7 +354,8 @@ describe('IcyAudioStreamPlayer', () => {
     Object.defineProperty(w.element, 'src', {
       get: () => setSrc?.get?.(),
       set: (value: string) => {
-        probeOpenWhenElementOpened ??= !w.fetches[0]?.done
+        // The MediaSource's object URL opens no connection; the station's own address does.
+        if (!value.startsWith('blob:')) probeOpenWhenElementOpened ??= !w.fetches[0]?.done
         setSrc?.set?.(value)
       },
     })
@@ -281,6 +363,190 @@ describe('IcyAudioStreamPlayer', () => {
     await w.player.setAudioSource(SOURCE)
     expect(w.element.src).toBe(SOURCE.uri)
     expect(probeOpenWhenElementOpened).toBe(false)
+    w.player.dispose()
+    vi.useRealTimers()
+  })
+
+  describe.each([
+    ['a MediaSource opened with the source', false],
+    ['the MediaSource held open while idle', true],
+  ] as const)('before the server has answered, on %s', (_what, primed) => {
+    let w: ReturnType<typeof icyWorld>
+    afterEach(() => {
+      w.player.dispose()
+      vi.useRealTimers()
+    })
+    function held(server: Server) {
+      vi.useFakeTimers()
+      w = icyWorld(START_TIMEOUT_MS, server, true, primed, true)
+      return w
+    }
+    /** Whether the fetch was still open each time the element was given the station's own address. */
+    function watchElementRequests(): boolean[] {
+      const openAtRequest: boolean[] = []
+      const src = Object.getOwnPropertyDescriptor(w.element, 'src')
+      Object.defineProperty(w.element, 'src', {
+        get: () => src?.get?.(),
+        set: (value: string) => {
+          if (!value.startsWith('blob:')) openAtRequest.push(w.fetches.some((f) => !f.done))
+          src?.set?.(value)
+        },
+      })
+      return openAtRequest
+    }
+
+    it('the element holds the MediaSource and was asked to play within the call, while the fetch waits', async () => {
+      held('metadata')
+      const opening = track(w.player.setAudioSource(SOURCE))
+      const playing = track(w.player.play())
+      expect(w.element.src).toMatch(/^blob:app\//)
+      expect(w.element.paused).toBe(false)
+      await w.world.settle()
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['pending', 'pending'])
+      expect(w.player.processingState).toBe('loading')
+      expect(w.player.playing).toBe(true)
+      w.fetches[0]?.answer()
+      await w.world.settle()
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
+      expect(w.fetches).toHaveLength(1)
+      expect(w.sources).toHaveLength(1)
+    })
+
+    it('Stop aborts the fetch and both calls, revokes the object URL, and the late answer opens nothing', async () => {
+      held('metadata')
+      const opening = track(w.player.setAudioSource(SOURCE))
+      const playing = track(w.player.play())
+      const fed = w.element.src
+      await w.world.settle()
+      await w.player.stop()
+      await w.world.settle()
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['aborted', 'aborted'])
+      expect(w.fetches[0]?.done).toBe(true)
+      expect(w.revoked).toContain(fed)
+      w.fetches[0]?.answer()
+      await w.world.settle()
+      expect(w.world.connected).toBe(false)
+      expect(w.fetches).toHaveLength(1)
+      expect(w.player.processingState).toBe('idle')
+      expect(w.player.playing).toBe(false)
+      expect(w.element.src).not.toBe(SOURCE.uri)
+    })
+
+    it('Pause aborts the play but not the open: the answer then opens the stream over the one fetch, paused', async () => {
+      held('metadata')
+      const opening = track(w.player.setAudioSource(SOURCE))
+      const playing = track(w.player.play())
+      await w.world.settle()
+      await w.player.pause()
+      await w.world.settle()
+      expect(outcomeOf(playing)).toBe('aborted')
+      expect(w.player.playing).toBe(false)
+      w.fetches[0]?.answer()
+      await w.world.settle()
+      expect(outcomeOf(opening)).toBe('resolved')
+      expect(w.player.playing).toBe(false)
+      expect(w.element.paused).toBe(true)
+      expect(w.fetches).toHaveLength(1)
+      expect(w.element.src).toMatch(/^blob:app\//)
+    })
+
+    it("headers without metadata: the play asked for in the tap goes on over the element's own request, opened once the fetch is closed", async () => {
+      held('plain')
+      const openAtRequest = watchElementRequests()
+      const opening = track(w.player.setAudioSource(SOURCE))
+      const playing = track(w.player.play())
+      await w.world.settle()
+      expect(openAtRequest).toEqual([])
+      w.fetches[0]?.answer()
+      await w.world.settle()
+      expect(openAtRequest).toEqual([false])
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
+      expect(w.element.src).toBe(SOURCE.uri)
+      expect(w.player.processingState).toBe('ready')
+      expect(w.player.playing).toBe(true)
+      expect(w.fetches).toHaveLength(1)
+    })
+
+    it('a fetch that fails after the element was given the object URL: the element opens the station itself and plays', async () => {
+      held('refused')
+      const openAtRequest = watchElementRequests()
+      const log = record(w.player)
+      const opening = track(w.player.setAudioSource(SOURCE))
+      const playing = track(w.player.play())
+      await w.world.settle()
+      expect(w.element.src).toMatch(/^blob:app\//)
+      w.fetches[0]?.answer()
+      await w.world.settle()
+      expect(openAtRequest).toEqual([false])
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
+      expect(w.element.src).toBe(SOURCE.uri)
+      expect(log.errors).toEqual([])
+      // The switch is not the listener's news: no idle and no pause on the way.
+      expect(log.states().slice(1)).not.toContain('idle')
+      const fromPlay = log.events.slice(log.events.findIndex((e) => e.playing))
+      expect(fromPlay.length).toBeGreaterThan(1)
+      expect(fromPlay.every((e) => e.playing)).toBe(true)
+    })
+
+    it('another station before the answer: the first fetch is aborted, its late answer feeds nothing, the second plays', async () => {
+      held('metadata')
+      const first = [track(w.player.setAudioSource(SOURCE)), track(w.player.play())]
+      await w.world.settle()
+      const second = [track(w.player.setAudioSource(OTHER_SOURCE)), track(w.player.play())]
+      await w.world.settle()
+      expect(first.map(outcomeOf)).toEqual(['aborted', 'aborted'])
+      expect(w.fetches.map((f) => [f.url, f.done])).toEqual([
+        [SOURCE.uri, true],
+        [OTHER_SOURCE.uri, false],
+      ])
+      w.fetches[0]?.answer()
+      await w.world.settle()
+      expect(second.map(outcomeOf)).toEqual(['pending', 'pending'])
+      w.fetches[1]?.answer()
+      await w.world.settle()
+      expect(second.map(outcomeOf)).toEqual(['resolved', 'resolved'])
+      expect(w.player.source).toEqual(OTHER_SOURCE)
+      w.fetches[1]?.body?.enqueue(icyChunk(7, 'Dos - B'))
+      await w.world.settle()
+      const buffers = w.sources.flatMap((source) => source.buffers)
+      expect(buffers.map((b) => b.appended.length > 0)).toEqual(buffers.map((_, i) => i === buffers.length - 1))
+    })
+
+    it('an answer after the start timed out opens nothing: the fetch was closed with the failure', async () => {
+      held('metadata')
+      const opening = track(w.player.setAudioSource(SOURCE))
+      const playing = track(w.player.play())
+      await w.world.elapse(START_TIMEOUT_MS)
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['start-timeout', 'start-timeout'])
+      expect(w.fetches[0]?.done).toBe(true)
+      w.fetches[0]?.answer()
+      await w.world.settle()
+      expect(w.world.connected).toBe(false)
+      expect(w.player.processingState).toBe('idle')
+      expect(w.fetches).toHaveLength(1)
+    })
+  })
+
+  it('holds an empty MediaSource open while idle, never inside the call that stopped the station, and opens no connection for it', async () => {
+    vi.useFakeTimers()
+    const w = icyWorld(START_TIMEOUT_MS, 'metadata')
+    expect(w.sources).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.sources).toHaveLength(1)
+    expect(w.element.src).toMatch(/^blob:app\//)
+    expect(w.world.connected).toBe(false)
+    expect(w.fetches).toHaveLength(0)
+    w.world.respond('ready')
+    await w.player.setAudioSource(SOURCE)
+    await w.player.play()
+    // The station is fed into the MediaSource that was held open.
+    expect(w.sources).toHaveLength(1)
+    await w.player.stop()
+    expect(w.sources).toHaveLength(1)
+    expect(w.element.src).toBe('')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.sources).toHaveLength(2)
+    expect(w.world.connected).toBe(false)
     w.player.dispose()
     vi.useRealTimers()
   })

@@ -9,9 +9,8 @@ import {
   type PlaybackEvent,
   type ProcessingState,
 } from './definitions'
-import type { IcyReader } from './icy_reader'
+import { IcyReader } from './icy_reader'
 import { PlaybackListeners } from './playback_listeners'
-import { playerErrors } from './player_errors'
 import { type MediaElementLike, WebAudioStreamPlayer } from './web'
 
 /** The parts of a fetch Response the player reads. */
@@ -53,11 +52,14 @@ const STREAM_TYPE = 'audio/mpeg'
 /** Audio kept behind the play position; older data is removed so a long listen does not fill the memory. */
 const KEEP_BEHIND_S = 30
 
-/** One stream opened by fetch, its metadata taken out and its audio fed to the element. */
+/** One stream opened by fetch, its metadata taken out and its audio fed to the element through a MediaSource. */
 interface Feed {
   readonly controller: AbortController
+  /** The MediaSource's object URL, which the element plays. */
   readonly url: string
-  mediaSource: MediaSourceLike | null
+  readonly mediaSource: MediaSourceLike
+  /** Settles once the element has opened the MediaSource: its buffer, or null when MSE refused the type. */
+  readonly buffer: Promise<SourceBufferLike | null>
 }
 
 /**
@@ -66,6 +68,11 @@ interface Feed {
  * it takes the metadata blocks out and feeds the audio to the same element, over the same one connection.
  * Otherwise (no CORS, no metadata, no MSE, an error) it plays the stream the plain way, which reports
  * failures as the plain player does. Its state machine is the plain player's, run over the element.
+ *
+ * The element is given the MediaSource and asked to play at once, while the server is still answering,
+ * so that opening the MediaSource costs no time of its own: a station with titles starts as fast as a
+ * plain one. Only when the answer says the stream cannot be read does the element get the station's own
+ * address, once the fetch's connection has been closed.
  */
 export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   readonly loopMode: LoopMode = 'off'
@@ -74,43 +81,53 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private readonly host: IcyStreamHost
   private readonly inner: WebAudioStreamPlayer
   private readonly listeners = new PlaybackListeners()
-  private readonly startTimeoutMs: number
   private current: AudioSource | null = null
   private feed: Feed | null = null
-  /** The fetch whose headers are awaited, before the element has any source. */
-  private probing: {
-    readonly timer: ReturnType<typeof setTimeout>
-    readonly fail: (e: AudioPlayerError) => void
-  } | null = null
+  /** The object URL the element was last given, so that its errors can be told in the station's terms. */
+  private fedUrl: string | null = null
+  /** The song on air as the stream last said. */
   private title: string | undefined = undefined
-  /** The probe of the current source, until the element has it. */
-  private opening: Promise<void> | null = null
-  private openFailure: AudioPlayerError | null = null
-  /** play() came while the probe ran: the intent shows at once, as with the plain player. */
-  private wantsPlay = false
+  /**
+   * The song the listeners have been told of. A title read with the first bytes waits for the sound:
+   * the screens and the lock screen that show it would otherwise take the main thread the first
+   * appends need.
+   */
+  private announced: string | undefined = undefined
+  /** The element's play() that the switch to the plain path started, for the play() it interrupted. */
+  private replay: { readonly handover: number; readonly playing: Promise<void> } | null = null
+  private handovers = 0
+  /** A MediaSource the idle element holds open already, for the next station to be fed into at once. */
+  private primed: {
+    readonly url: string
+    readonly mediaSource: MediaSourceLike
+    readonly buffer: Promise<SourceBufferLike | null>
+  } | null = null
+  private primeTimer: ReturnType<typeof setTimeout> | null = null
+  /** While the element is switched to the plain path, its own events are not the listener's news. */
+  private quiet = false
   private playToken = 0
   private generation = 0
   private disposed = false
 
   constructor(options: IcyAudioStreamPlayerOptions) {
     this.host = options.host
-    this.startTimeoutMs = options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS
     this.inner = new WebAudioStreamPlayer({
       ...(options.createElement ? { createElement: options.createElement } : {}),
-      startTimeoutMs: this.startTimeoutMs,
+      startTimeoutMs: options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS,
     })
     this.inner.subscribe(
       (event) => this.onInner(event),
       (error) => this.listeners.fail(this.inTermsOfSource(error)),
     )
+    this.schedulePrime()
   }
 
   get playing(): boolean {
-    return this.wantsPlay || this.inner.playing
+    return this.inner.playing
   }
 
   get processingState(): ProcessingState {
-    return this.probing ? 'loading' : this.inner.processingState
+    return this.inner.processingState
   }
 
   get position(): number {
@@ -133,66 +150,125 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.assertUsable()
     const generation = this.leave()
     this.current = source
-    const mediaSource = this.host.createMediaSource(STREAM_TYPE)
+    const primed = this.primed
+    this.primed = null
+    const mediaSource = primed?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return this.inner.setAudioSource(source)
     const controller = new AbortController()
-    const headers = this.probe(source.uri, controller)
-    // The reader loads while the server answers, so the first stream with titles does not wait for it.
-    const reader = loadReader()
-    // play() waits for this: until it settles the element has no source to play.
-    let handedOver!: () => void
-    this.opening = new Promise<void>((resolve) => {
-      handedOver = resolve
+    // The request goes out first; the element opens the MediaSource (if it has not yet) while the server answers.
+    const answered = this.host.fetch(source.uri, { headers: { 'Icy-MetaData': '1' }, signal: controller.signal }).then(
+      (response) => response,
+      () => null,
+    )
+    const feed: Feed = {
+      controller,
+      url: primed?.url ?? this.host.createObjectUrl(mediaSource),
+      mediaSource,
+      buffer: primed?.buffer ?? this.whenOpen(mediaSource),
+    }
+    this.feed = feed
+    this.fedUrl = feed.url
+    const opened = this.inner.setAudioSource({
+      uri: feed.url,
+      ...(source.tag === undefined ? {} : { tag: source.tag }),
     })
+    // Settled below, or left for the plain path: never a rejection nobody handles.
+    opened.catch(() => {})
+    const response = await answered
+    // Stop, another source, or the element gave up (a timeout) while the server answered.
+    if (this.feed !== feed || generation !== this.generation) {
+      controller.abort()
+      return this.inTermsOf(opened)
+    }
+    const metaint = Number(response?.headers.get('icy-metaint') ?? Number.NaN)
+    if (!response?.ok || !response.body || !Number.isInteger(metaint) || metaint <= 0) return this.plainPath(source)
+    void this.pump(feed, response.body, metaint)
+    return this.inTermsOf(opened)
+  }
+
+  /** The MediaSource's buffer, once the element has opened it. */
+  private whenOpen(mediaSource: MediaSourceLike): Promise<SourceBufferLike | null> {
+    return new Promise((resolve) =>
+      mediaSource.addEventListener('sourceopen', () => resolve(this.addBuffer(mediaSource)), { once: true }),
+    )
+  }
+
+  /**
+   * While nothing plays, the element holds an empty MediaSource open: a MediaSource opens no
+   * connection, and the next Play feeds the first bytes into it the moment they arrive instead of
+   * first waiting for the element to open one, two turns of a main thread that is busy drawing the tap.
+   */
+  private prime(): void {
+    this.primeTimer = null
+    if (this.disposed || this.current || this.primed) return
+    const mediaSource = this.host.createMediaSource(STREAM_TYPE)
+    if (!mediaSource) return
+    const url = this.host.createObjectUrl(mediaSource)
+    const buffer = this.whenOpen(mediaSource)
+    if (!this.inner.attachIdle(url)) {
+      this.host.revokeObjectUrl(url)
+      return
+    }
+    this.primed = { url, mediaSource, buffer }
+  }
+
+  /** Primes after the current task: never inside the listener's tap. */
+  private schedulePrime(): void {
+    if (this.primeTimer !== null || this.disposed) return
+    this.primeTimer = setTimeout(() => this.prime(), 0)
+  }
+
+  /** The primed MediaSource goes with the element's next load or release. */
+  private unprime(): void {
+    const primed = this.primed
+    this.primed = null
+    if (primed) this.host.revokeObjectUrl(primed.url)
+  }
+
+  /** The MediaSource's buffer for MP3, or null when the browser refuses it after all. */
+  private addBuffer(mediaSource: MediaSourceLike): SourceBufferLike | null {
     try {
-      // Nothing of the old stream may play while the new one is asked for; its teardown is not shown.
-      await this.inner.stop()
-      const response = await headers
-      if (generation !== this.generation) {
-        controller.abort()
-        throw playerErrors.interrupted(source.uri, 'Opening', 'another source was set')
-      }
-      this.opening = null
-      const metaint = Number(response?.headers.get('icy-metaint') ?? Number.NaN)
-      if (!response?.ok || !response.body || !Number.isInteger(metaint) || metaint <= 0) {
-        // The plain way, and one connection at a time: the probe's goes first.
-        controller.abort()
-        return await this.handOver(source, handedOver)
-      }
-      const feed: Feed = { controller, url: this.host.createObjectUrl(mediaSource), mediaSource }
-      this.feed = feed
-      mediaSource.addEventListener(
-        'sourceopen',
-        () => void this.pump(feed, mediaSource, response, metaint, generation, reader),
-        {
-          once: true,
-        },
-      )
-      return await this.handOver(
-        { uri: feed.url, ...(source.tag === undefined ? {} : { tag: source.tag }) },
-        handedOver,
-      )
-    } finally {
-      handedOver()
+      return mediaSource.addSourceBuffer(STREAM_TYPE)
+    } catch {
+      return null
     }
   }
 
-  /** Gives the element its source and lets a waiting play() go on at once. */
-  private handOver(source: AudioSource, handedOver: () => void): Promise<void> {
-    const opened = this.inner.setAudioSource(source)
-    handedOver()
-    return opened.catch((error: unknown) => {
+  /**
+   * The stream has no metadata we can read: the element opens the station itself. One connection at a
+   * time: the fetch's is closed first. A play() under way goes on over the new source.
+   */
+  private plainPath(source: AudioSource): Promise<void> {
+    this.dropFeed()
+    const wanted = this.inner.playing
+    this.quiet = true
+    let opened: Promise<void>
+    try {
+      opened = this.inner.setAudioSource(source)
+      if (wanted) {
+        const playing = this.inner.play()
+        playing.catch(() => {})
+        this.replay = { handover: ++this.handovers, playing }
+      }
+    } finally {
+      this.quiet = false
+    }
+    this.emit()
+    return this.inTermsOf(opened)
+  }
+
+  private inTermsOf(call: Promise<void>): Promise<void> {
+    return call.catch((error: unknown) => {
       throw this.inTermsOfSource(error)
     })
   }
 
   /** The element's errors name the MediaSource's object URL; the caller knows the stream by its own. */
   private inTermsOfSource<E>(error: E): E {
-    const feed = this.feed
     const uri = this.current?.uri
-    if (!(error instanceof AudioPlayerError) || !uri || error.uri === uri || (feed && error.uri !== feed.url))
-      return error
-    return new AudioPlayerError(error.code, uri, error.message.split(error.uri ?? '').join(uri), {
+    const fed = this.fedUrl
+    if (!(error instanceof AudioPlayerError) || !uri || !fed || error.uri !== fed) return error
+    return new AudioPlayerError(error.code, uri, error.message.split(fed).join(uri), {
       cause: error.cause,
     }) as E
   }
@@ -204,33 +280,32 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     // A fed stream that ended cannot be played again from its old MediaSource: open the station afresh.
     if (this.feed && this.inner.processingState === 'completed') this.setAudioSource(source).catch(() => {})
     const token = ++this.playToken
-    if (this.opening) {
-      this.wantsPlay = true
-      this.emit()
-      await this.opening
-      if (this.playToken !== token || source !== this.current)
-        throw playerErrors.interrupted(source.uri, 'Starting', 'pause(), stop() or another source came first')
-      this.wantsPlay = false
-      if (!this.inner.source) throw this.openFailure ?? playerErrors.openTimeout(source.uri, this.startTimeoutMs)
-    }
-    return this.inner.play().catch((error: unknown) => {
+    const handovers = this.handovers
+    try {
+      return await this.inner.play()
+    } catch (error) {
+      // Interrupted by the switch to the plain path, not by the listener: the element plays on there.
+      const replay = this.replay
+      if (replay && replay.handover > handovers && this.playToken === token && source === this.current)
+        return await this.inTermsOf(replay.playing)
       throw this.inTermsOfSource(error)
-    })
+    }
   }
 
   async pause(): Promise<void> {
     this.assertUsable()
     this.playToken++
-    this.wantsPlay = false
     return this.inner.pause()
   }
 
   async stop(): Promise<void> {
     this.assertUsable()
     this.leave()
+    this.unprime()
     this.current = null
-    this.openFailure = null
-    await this.inner.stop()
+    const stopped = this.inner.stop()
+    this.schedulePrime()
+    await stopped
     this.emit()
   }
 
@@ -246,87 +321,62 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   dispose(): void {
     if (this.disposed) return
+    if (this.primeTimer !== null) clearTimeout(this.primeTimer)
+    this.primeTimer = null
     this.leave()
+    this.unprime()
     this.inner.dispose()
     this.listeners.clear()
     this.disposed = true
   }
 
-  /** Waits for the server's headers, within the start timeout; null when the fetch itself fails (CORS, refused). */
-  private probe(uri: string, controller: AbortController): Promise<StreamResponseLike | null> {
-    this.openFailure = null
-    return new Promise((resolve, reject) => {
-      const probing = {
-        timer: setTimeout(() => {
-          this.probing = null
-          controller.abort()
-          this.openFailure = playerErrors.openTimeout(uri, this.startTimeoutMs)
-          this.wantsPlay = false
-          reject(this.openFailure)
-          this.emit()
-        }, this.startTimeoutMs),
-        fail: (error: AudioPlayerError) => reject(error),
+  /**
+   * Reads the stream, takes the metadata out and appends the audio, one append at a time. Reading
+   * begins while the element is still opening the MediaSource, so the first bytes are in hand when it is.
+   */
+  private async pump(feed: Feed, body: ReadableStream<Uint8Array>, metaint: number): Promise<void> {
+    const live = () => this.feed === feed
+    const { mediaSource } = feed
+    const reader = body.getReader()
+    const icy = new IcyReader(metaint)
+    // What came in while an append ran (or before the buffer was there) goes in as one append.
+    const pending: Uint8Array[] = []
+    // Set once the element has opened the MediaSource (inside a callback, which narrowing does not see).
+    let buffer = null as SourceBufferLike | null
+    const flush = () => {
+      if (!buffer || buffer.updating || pending.length === 0 || !live()) return
+      this.trim(buffer)
+      if (buffer.updating) return
+      // The server's first burst goes in as one append: cut in two, the second half was still being parsed
+      // on the page's main thread when the element began to play, and held up what the page draws for it.
+      const audio = concatBytes(pending)
+      pending.length = 0
+      buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
+    }
+    const opened = feed.buffer.then((added) => {
+      if (!live()) return false
+      if (!added) {
+        mediaSource.endOfStream('decode')
+        return false
       }
-      this.probing = probing
-      this.emit()
-      const settle = (response: StreamResponseLike | null) => {
-        if (this.probing !== probing) return
-        clearTimeout(probing.timer)
-        this.probing = null
-        resolve(response)
-      }
-      this.host
-        .fetch(uri, { headers: { 'Icy-MetaData': '1' }, signal: controller.signal })
-        .then(settle, () => settle(null))
+      buffer = added
+      added.addEventListener('updateend', flush)
+      flush()
+      return true
     })
-  }
-
-  /** Reads the stream, takes the metadata out and appends the audio, one append at a time. */
-  private async pump(
-    feed: Feed,
-    mediaSource: MediaSourceLike,
-    response: StreamResponseLike,
-    metaint: number,
-    generation: number,
-    readerModule: Promise<typeof import('./icy_reader')>,
-  ): Promise<void> {
-    const live = () => this.feed === feed && generation === this.generation
-    const reader = (response.body as ReadableStream<Uint8Array>).getReader()
-    let icy: IcyReader
-    try {
-      icy = new (await readerModule).IcyReader(metaint)
-    } catch {
-      if (live() && mediaSource.readyState === 'open') mediaSource.endOfStream('network')
-      return
+    const appended = async () => {
+      if (!(await opened) || !buffer?.updating) return
+      const updating = buffer
+      await new Promise<void>((resolve) => updating.addEventListener('updateend', () => resolve(), { once: true }))
     }
-    if (!live()) return
-    let buffer: SourceBufferLike
     try {
-      buffer = mediaSource.addSourceBuffer(STREAM_TYPE)
-    } catch {
-      if (live()) mediaSource.endOfStream('decode')
-      return
-    }
-    const appended = () =>
-      new Promise<void>((resolve) => buffer.addEventListener('updateend', () => resolve(), { once: true }))
-    try {
-      // Reading goes on while an append runs; what came in meanwhile goes in as one append.
-      const pending: Uint8Array[] = []
-      const flush = () => {
-        if (buffer.updating || pending.length === 0 || !live()) return
-        this.trim(buffer)
-        if (buffer.updating) return
-        const audio = concatBytes(pending)
-        pending.length = 0
-        buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
-      }
-      buffer.addEventListener('updateend', flush)
       for (;;) {
         const { done, value } = await reader.read()
         if (!live()) return
         if (done) {
-          while (pending.length > 0 || buffer.updating) {
-            if (!buffer.updating) flush()
+          if (!(await opened)) return
+          while (pending.length > 0 || buffer?.updating) {
+            flush()
             await appended()
             if (!live()) return
           }
@@ -337,13 +387,16 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
         const title = titles.at(-1)
         if (title !== undefined && title !== this.title) {
           this.title = title
-          this.emit()
+          if (this.inner.processingState === 'ready') this.announce()
         }
         if (audio.length === 0) continue
         pending.push(audio)
         flush()
         // Back-pressure: while far ahead of the element, wait for the append rather than queue without end.
-        if (pending.length > 64) await appended()
+        if (pending.length > 64) {
+          await appended()
+          if (!(await opened)) return
+        }
       }
     } catch {
       // A broken connection: the element reports it as a network error, as with a plain stream.
@@ -359,34 +412,38 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     if (buffer.buffered.start(0) < behind) buffer.remove(0, behind)
   }
 
-  /** Ends the current feed and probe; returns the new generation. */
+  /** Ends the current feed; returns the new generation. */
   private leave(): number {
     this.generation++
-    const probing = this.probing
-    this.probing = null
-    if (probing) {
-      clearTimeout(probing.timer)
-      probing.fail(playerErrors.interrupted(this.current?.uri ?? null, 'Opening', 'another source was set'))
-    }
-    const feed = this.feed
-    this.feed = null
-    if (feed) {
-      feed.controller.abort()
-      this.host.revokeObjectUrl(feed.url)
-    }
+    this.dropFeed()
     this.title = undefined
-    this.opening = null
-    this.wantsPlay = false
+    this.announced = undefined
+    this.replay = null
     this.playToken++
     return this.generation
   }
 
+  /** Closes the fetch's connection and lets the MediaSource go. */
+  private dropFeed(): void {
+    const feed = this.feed
+    this.feed = null
+    if (!feed) return
+    feed.controller.abort()
+    this.host.revokeObjectUrl(feed.url)
+  }
+
   private onInner(event: PlaybackEvent): void {
     // The element let go of a fed stream (a failure, a timeout): its fetch goes too.
-    if (event.processingState === 'idle' && this.feed && !this.probing) this.feed.controller.abort()
-    // The element's own teardown while a probe runs would say idle: the listener sees one steady loading.
-    if (this.probing) return
+    if (event.processingState === 'idle' && this.feed) this.dropFeed()
+    if (this.quiet) return
     this.listeners.emit(this.withTitle(event))
+    if (event.processingState === 'ready') this.announce()
+  }
+
+  private announce(): void {
+    if (this.announced === this.title) return
+    this.announced = this.title
+    this.emit()
   }
 
   private emit(): void {
@@ -408,21 +465,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   private withTitle(event: PlaybackEvent): PlaybackEvent {
     const base = { ...event, currentIndex: this.current ? 0 : null }
-    return this.title === undefined ? base : { ...base, title: this.title }
+    return this.announced === undefined ? base : { ...base, title: this.announced }
   }
 
   private assertUsable(): void {
     if (this.disposed) throw new StateError('This AudioStreamPlayer has been disposed.')
   }
-}
-
-let readerModule: Promise<typeof import('./icy_reader')> | null = null
-
-/** The metadata reader comes with the first stream that has titles, not with the first screen. */
-function loadReader(): Promise<typeof import('./icy_reader')> {
-  readerModule ??= import('./icy_reader')
-  readerModule.catch(() => {
-    readerModule = null
-  })
-  return readerModule
 }

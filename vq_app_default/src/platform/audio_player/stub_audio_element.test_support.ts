@@ -1,7 +1,8 @@
 import type { MediaElementLike } from './web'
 
 /** How the stream server answers the next fetch. */
-export type StubServerAnswer = 'ready' | 'metadata-only' | 'not-found' | 'never'
+/** 'media-source': a MediaSource's object URL, which holds no connection and has no data until it is fed. */
+export type StubServerAnswer = 'ready' | 'metadata-only' | 'not-found' | 'never' | 'media-source'
 
 // HTMLMediaElement.networkState values.
 const NETWORK_EMPTY = 0
@@ -185,6 +186,13 @@ export class StubAudioElement extends EventTarget implements MediaElementLike {
     this.enqueue({ type: 'ended', before: () => (this.endedFlag = true) })
   }
 
+  /** What was fed into the MediaSource the element holds: it answers as a server would have. */
+  fed(answer: Exclude<StubServerAnswer, 'media-source'>): void {
+    if (!this.connection) return
+    this.cancelAnswer()
+    this.answer(answer)
+  }
+
   /** The data stops while the connection stays open. */
   dataRunsOut(): void {
     if (!this.paused && this.readyState >= 3) this.enqueue({ type: 'waiting', before: () => (this.readyState = 2) })
@@ -330,6 +338,8 @@ export class StubAudioElement extends EventTarget implements MediaElementLike {
       }
       case 'never':
         this.scheduleStall()
+        return
+      case 'media-source':
         return
     }
   }

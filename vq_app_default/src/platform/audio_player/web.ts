@@ -74,6 +74,8 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   private hasEnded = false
   private opening: PendingCall | null = null
   private starting: PendingCall | null = null
+  /** A source the element was given while idle, which opens no connection (a MediaSource's object URL). */
+  private attached: string | null = null
   private readonly stallWatchdog: StallWatchdog
   private disposed = false
 
@@ -124,6 +126,20 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
     this.opening = call
     this.emit()
     return call.promise
+  }
+
+  /**
+   * Gives the idle element a source that opens no connection, a MediaSource's object URL, so that the
+   * element has it open by the time a setAudioSource() with the same URL comes; that call then plays it
+   * as it is instead of loading it again. False when the player holds a source.
+   */
+  attachIdle(uri: string): boolean {
+    this.assertUsable()
+    if (this.current) return false
+    this.element.preload = 'auto'
+    this.element.src = uri
+    this.attached = uri
+    return true
   }
 
   async play(): Promise<void> {
@@ -256,7 +272,9 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
     // preload 'none' would keep the browser from fetching until play(); the caller wants to know
     // now whether the stream answers. Setting src runs the load algorithm, aborting the old fetch.
     this.element.preload = 'auto'
-    this.element.src = source.uri
+    // A source attached while idle is open already: loading it again would close it.
+    if (this.attached !== source.uri) this.element.src = source.uri
+    this.attached = null
   }
 
   /** Leaves the source and really drops the connection: an element keeps fetching while it has a src. */
@@ -272,6 +290,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   }
 
   private release(): void {
+    this.attached = null
     const element = this.element
     element.pause()
     // Removing the attribute, not assigning '', which the browser would try to load and fail on.

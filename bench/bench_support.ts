@@ -9,8 +9,11 @@ export const CPU_THROTTLING = 4
 /** Runs per figure and side. A median of fewer than seven says too little on a shared machine. */
 export const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7))
 
-/** The flavors whose first screens are measured: one station (the player), several (the browser). */
-export const BENCH_FLAVORS = ['tarvel', 'brumo'] as const
+/**
+ * The flavors whose first screens are measured: one station (the player), several (the browser), and
+ * the second catalogue flavor, whose first screen is the browser too.
+ */
+export const BENCH_FLAVORS = ['tarvel', 'brumo', 'kelvo'] as const
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)

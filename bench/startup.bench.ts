@@ -41,8 +41,11 @@ interface FirstScreen {
 }
 
 /**
- * Sets a second mark once the frame after the first screen's mark is painted: the mark itself is
- * taken in a layout effect, before the browser draws what it laid out.
+ * Sets a second mark once the frame after the first screen's mark is painted (the mark itself is
+ * taken in a layout effect, before the browser draws what it laid out), then tells the bench on the
+ * console. The bench waits for that message instead of polling the page: a poll from the bench would
+ * have the browser compile and run its helper script inside the page while it starts, some 50 ms of
+ * main thread at 4x on both sides, which would flatter the slower one.
  */
 function markPaintAfterFirstScreen(names: { first: string; painted: string }): void {
   const mark = performance.mark.bind(performance)
@@ -51,7 +54,10 @@ function markPaintAfterFirstScreen(names: { first: string; painted: string }): v
     if (name === names.first)
       requestAnimationFrame(() => {
         const channel = new MessageChannel()
-        channel.port1.onmessage = () => mark(names.painted)
+        channel.port1.onmessage = () => {
+          mark(names.painted)
+          console.debug(names.painted)
+        }
         channel.port2.postMessage(0)
       })
     return entry
@@ -63,11 +69,9 @@ async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> 
   try {
     const names = { first: FIRST_SCREEN_MARK, painted: PAINTED_MARK }
     await addPageScript(page, markPaintAfterFirstScreen, names)
+    const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED_MARK, timeout: 60_000 })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, PAINTED_MARK, {
-      timeout: 60_000,
-      polling: 200,
-    })
+    await painted
     return await page.evaluate(({ first, painted }) => {
       const at = performance.getEntriesByName(first)[0]?.startTime ?? Number.NaN
       const scripts = performance

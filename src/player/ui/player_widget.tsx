@@ -5,7 +5,6 @@ import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/defin
 import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { VQCircularProgress } from 'vq_app_default/src/ui/widgets/progress/vq_circular_progress'
 import { isPhone } from '../../core/utils/device_type'
-import { networkResumeProvider } from '../domain/orvik_player/network_resume'
 import { orvikPlayerServiceProvider } from '../domain/orvik_player/orvik_player_service'
 import { ButtonState } from '../domain/providers/state/orvik_player_state'
 import styles from './player_widget.module.css'
@@ -35,8 +34,6 @@ function isCancellation(error: unknown): boolean {
 export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) {
   const { buttonState, songTitle } = useAtomValue(orvikPlayerServiceProvider)
   const service = useAtomValue(orvikPlayerServiceProvider.notifier)
-  // Created with the first player screen, it then lives for the run: a station lost offline comes back with the network.
-  useAtomValue(networkResumeProvider)
   const [dialog, setDialog] = useState<'never' | 'open' | 'closed'>('never')
   // Each play request is one attempt; Stop, a new service (another station) and unmounting end it.
   const attempt = useRef(0)

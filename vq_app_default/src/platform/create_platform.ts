@@ -17,7 +17,6 @@ import type { MediaSessionService } from './media_session/definitions'
 import type { MobileAds } from './mobile_ads/definitions'
 import { type HouseAdsSettings, HouseMobileAds } from './mobile_ads/web'
 import type { NetworkMonitor } from './network/definitions'
-import { WebNetworkMonitor } from './network/web'
 import { WebPageHistory } from './page_history/web'
 import type { Platform } from './platform'
 import { WebScreenMetrics } from './screen/web'
@@ -46,6 +45,36 @@ function lazyAudioPlayer(): Pick<Platform, 'createAudioPlayer' | 'loadAudioPlaye
     createAudioPlayer: (): AudioStreamPlayer => {
       if (!loaded) throw new StateError('The audio player is not loaded yet: await loadAudioPlayer() first.')
       return loaded()
+    },
+  }
+}
+
+/**
+ * The network monitor: only the network resume, which loads with the audio handler, asks it, so its
+ * code loads then (`loadNetworkMonitor`) and not with the first screen's.
+ */
+function lazyNetworkMonitor(load: () => Promise<NetworkMonitor>): {
+  readonly load: () => Promise<void>
+  readonly get: () => NetworkMonitor
+} {
+  let monitor: NetworkMonitor | null = null
+  let loading: Promise<void> | null = null
+  return {
+    load: () => {
+      loading ??= load().then(
+        (loaded) => {
+          monitor = loaded
+        },
+        (error: unknown) => {
+          loading = null
+          throw error
+        },
+      )
+      return loading
+    },
+    get: () => {
+      if (!monitor) throw new StateError('The network monitor is not loaded yet: await loadNetworkMonitor() first.')
+      return monitor
     },
   }
 }
@@ -99,7 +128,11 @@ export async function createPlatform(
   let backButton: BackButton = new WebBackButton()
   // The same localStorage keys as the preferences plugin's web part, read without the plugin.
   let keyValueStore: KeyValueStore = createWebStorageStore(() => window.localStorage, reportWriteError)
-  let network: NetworkMonitor = new WebNetworkMonitor(window)
+  const network = lazyNetworkMonitor(async () => {
+    if (!native) return new (await import('./network/web')).WebNetworkMonitor(window)
+    const { CapacitorNetworkMonitor } = await import('./network/capacitor')
+    return new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))
+  })
   let os: 'ios' | 'android' | 'web' = 'web'
   if (native) {
     const [
@@ -108,14 +141,12 @@ export async function createPlatform(
       { CapacitorAppVisibility },
       { CapacitorBackButton },
       { createPreferencesStore },
-      { CapacitorNetworkMonitor },
     ] = await Promise.all([
       import('@capacitor/core'),
       import('./mobile_ads/capacitor'),
       import('./app_visibility/capacitor'),
       import('./back_button/capacitor'),
       import('./key_value_store/capacitor'),
-      import('./network/capacitor'),
     ])
     os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
     keyValueStore = createPreferencesStore(reportWriteError)
@@ -126,7 +157,6 @@ export async function createPlatform(
       onError: (message) => console.line(`Mobile ads: ${message}`),
     })
     backButton = new CapacitorBackButton((error) => console.line(`Back button: ${String(error)}`))
-    network = new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))
   }
 
   return {
@@ -144,6 +174,9 @@ export async function createPlatform(
     errorEvents: new WebGlobalErrorEvents(window),
     pageHistory: new WebPageHistory(window),
     backButton,
-    network,
+    loadNetworkMonitor: network.load,
+    get network() {
+      return network.get()
+    },
   }
 }

@@ -69,8 +69,15 @@ interface SessionHandler {
 }
 
 // The handler, with the stream recovery and the attempts it brings, is the bulk of the playback code
-// and no first screen draws with it: it loads when the first player service asks for it.
-const loadHandler = () => Promise.all([import('../orvik_player_handler'), import('./reconnect_policy_provider')])
+// and no first screen draws with it: it loads when the first player service asks for it, and with it
+// the network resume, which then hears every give-up of the handler from its first play on.
+const loadHandler = (platform: Platform) =>
+  Promise.all([
+    import('../orvik_player_handler'),
+    import('./reconnect_policy_provider'),
+    import('../network_resume'),
+    platform.loadNetworkMonitor?.(),
+  ])
 
 /**
  * The media session can be started once per process, and its handler owns the one audio player:
@@ -87,14 +94,17 @@ export const audioHandlerProvider = futureProvider('audioHandlerProvider', async
   const configuration = ref.watch(vqAppConfigurationProvider)
   const notifier = ref.watch(mediaItemProvider.notifier)
   const session: SessionHandler = known ?? {
-    handler: Promise.all([loadHandler(), platform.loadAudioPlayer?.()]).then(
-      ([[{ OrvikPlayerHandler }, { reconnectPolicyProvider }]]) =>
-        new OrvikPlayerHandler(notifier, {
+    handler: Promise.all([loadHandler(platform), platform.loadAudioPlayer?.()]).then(
+      ([[{ OrvikPlayerHandler }, { reconnectPolicyProvider }, { networkResumeProvider }]]) => {
+        const handler = new OrvikPlayerHandler(notifier, {
           createPlayer: platform.createAudioPlayer,
           console: platform.console,
           reconnect: ref.read(reconnectPolicyProvider),
           reportFailure: streamFailureReporter(platform),
-        }),
+        })
+        ref.read(networkResumeProvider).attach(handler)
+        return handler
+      },
     ),
     started: null,
   }

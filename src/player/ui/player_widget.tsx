@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai/react'
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react'
-import { MdPauseCircleFilled, MdPlayCircleFilled } from 'react-icons/md'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
+import { PAUSE_CIRCLE_ICON, PLAY_CIRCLE_ICON } from 'vq_app_default/src/ui/widgets/icons/material_icons'
+import { VQIcon } from 'vq_app_default/src/ui/widgets/icons/vq_icon'
 import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { VQCircularProgress } from 'vq_app_default/src/ui/widgets/progress/vq_circular_progress'
 import { isPhone } from '../../core/utils/device_type'
@@ -89,14 +90,14 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
     case ButtonState.playing:
       control = (
         <button type="button" className={styles.button} style={{ color }} aria-label="Detener" onClick={stop}>
-          <MdPauseCircleFilled size={iconSize} aria-hidden />
+          <VQIcon path={PAUSE_CIRCLE_ICON} size={iconSize} />
         </button>
       )
       break
     default:
       control = (
         <button type="button" className={styles.button} style={{ color }} aria-label="Reproducir" onClick={play}>
-          <MdPlayCircleFilled size={iconSize} aria-hidden />
+          <VQIcon path={PLAY_CIRCLE_ICON} size={iconSize} />
         </button>
       )
   }

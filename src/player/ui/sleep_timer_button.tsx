@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai/react'
 import { atom } from 'jotai/vanilla'
 import { useState } from 'react'
-import { MdOutlineTimer } from 'react-icons/md'
+import { TIMER_ICON } from 'vq_app_default/src/ui/widgets/icons/material_icons'
+import { VQIcon } from 'vq_app_default/src/ui/widgets/icons/vq_icon'
 import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import styles from './sleep_timer_button.module.css'
 
@@ -38,7 +39,7 @@ export function SleepTimerButton({ color }: SleepTimerButtonProps) {
           setOpen(true)
         }}
       >
-        <MdOutlineTimer size={24} aria-hidden />
+        <VQIcon path={TIMER_ICON} size={24} />
         {timer.isSet && (
           <span className={styles.minutes} aria-hidden>
             {timer.minutesLeft} min

@@ -22,48 +22,21 @@ import type { Platform } from './platform'
 import { WebScreenMetrics } from './screen/web'
 
 /**
- * The audio player: no first screen plays, so its code loads when the app makes its player, after
- * the first screen is up, instead of with the first screen's code. It reads the song titles inside
- * the stream when the server and the browser allow it, and plays plainly otherwise.
+ * A port whose code loads when the app first needs it, not with the first screen's: `load` brings
+ * it (once; a failed load is tried again by the next call), `get` hands it out once loaded.
  */
-function lazyAudioPlayer(): Pick<Platform, 'createAudioPlayer' | 'loadAudioPlayer'> {
-  let loaded: (() => AudioStreamPlayer) | null = null
-  let loading: Promise<void> | null = null
-  return {
-    loadAudioPlayer: () => {
-      loading ??= Promise.all([import('./audio_player/icy_web'), import('./audio_player/icy_host')]).then(
-        ([{ IcyAudioStreamPlayer }, { browserIcyHost }]) => {
-          loaded = () => new IcyAudioStreamPlayer({ host: browserIcyHost() })
-        },
-        (error: unknown) => {
-          loading = null
-          throw error
-        },
-      )
-      return loading
-    },
-    createAudioPlayer: (): AudioStreamPlayer => {
-      if (!loaded) throw new StateError('The audio player is not loaded yet: await loadAudioPlayer() first.')
-      return loaded()
-    },
-  }
-}
-
-/**
- * The network monitor: only the network resume, which loads with the audio handler, asks it, so its
- * code loads then (`loadNetworkMonitor`) and not with the first screen's.
- */
-function lazyNetworkMonitor(load: () => Promise<NetworkMonitor>): {
-  readonly load: () => Promise<void>
-  readonly get: () => NetworkMonitor
-} {
-  let monitor: NetworkMonitor | null = null
+function loadedLater<T>(
+  what: string,
+  loader: string,
+  load: () => Promise<T>,
+): { readonly load: () => Promise<void>; readonly get: () => T } {
+  let port: { readonly value: T } | null = null
   let loading: Promise<void> | null = null
   return {
     load: () => {
       loading ??= load().then(
-        (loaded) => {
-          monitor = loaded
+        (value) => {
+          port = { value }
         },
         (error: unknown) => {
           loading = null
@@ -73,8 +46,8 @@ function lazyNetworkMonitor(load: () => Promise<NetworkMonitor>): {
       return loading
     },
     get: () => {
-      if (!monitor) throw new StateError('The network monitor is not loaded yet: await loadNetworkMonitor() first.')
-      return monitor
+      if (!port) throw new StateError(`The ${what} is not loaded yet: await ${loader}() first.`)
+      return port.value
     },
   }
 }
@@ -128,7 +101,17 @@ export async function createPlatform(
   let backButton: BackButton = new WebBackButton()
   // The same localStorage keys as the preferences plugin's web part, read without the plugin.
   let keyValueStore: KeyValueStore = createWebStorageStore(() => window.localStorage, reportWriteError)
-  const network = lazyNetworkMonitor(async () => {
+  // Only the network resume asks for the connection; it loads with the audio handler, and so does this.
+  // No first screen plays: the player's code loads when the app makes its player. It reads the song
+  // titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
+  const audioPlayer = loadedLater('audio player', 'loadAudioPlayer', async (): Promise<() => AudioStreamPlayer> => {
+    const [{ IcyAudioStreamPlayer }, { browserIcyHost }] = await Promise.all([
+      import('./audio_player/icy_web'),
+      import('./audio_player/icy_host'),
+    ])
+    return () => new IcyAudioStreamPlayer({ host: browserIcyHost() })
+  })
+  const network = loadedLater('network monitor', 'loadNetworkMonitor', async (): Promise<NetworkMonitor> => {
     if (!native) return new (await import('./network/web')).WebNetworkMonitor(window)
     const { CapacitorNetworkMonitor } = await import('./network/capacitor')
     return new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))
@@ -167,7 +150,8 @@ export async function createPlatform(
     mediaSession,
     appVisibility,
     // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
-    ...lazyAudioPlayer(),
+    loadAudioPlayer: audioPlayer.load,
+    createAudioPlayer: () => audioPlayer.get()(),
     keyValueStore,
     assets: new WebAssetBundle(document.baseURI),
     screen: new WebScreenMetrics(window),

@@ -65,6 +65,9 @@ export default defineConfig({
     // assets/ is the flavor's own folder; the bundler's files go elsewhere.
     assetsDir: '_app',
     target: 'es2022',
+    // The WebViews the app ships in (Chromium on Android, WebKit on iOS 17 and later) preload modules
+    // themselves; elsewhere the chunks still load through their imports, only without the head start.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
         // React and the provider container go in one file: every screen needs them, and one file

@@ -52,10 +52,28 @@ function flavorAssets(): Plugin {
   }
 }
 
+/**
+ * With VQ_MODULE_LIST set (the bench's builds), writes which source modules each chunk holds to
+ * _app/chunk_modules.json, so that a figure can name the code a screen loaded.
+ */
+function chunkModuleList(): Plugin {
+  return {
+    name: 'vq-chunk-module-list',
+    generateBundle(_options, bundle) {
+      if (!process.env.VQ_MODULE_LIST) return
+      const chunks: Record<string, string[]> = {}
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk')
+          chunks[file.fileName] = file.moduleIds.map((id) => id.replace(`${root}/`, '').replace(/\?.*$/, ''))
+      this.emitFile({ type: 'asset', fileName: '_app/chunk_modules.json', source: JSON.stringify(chunks, null, 1) })
+    },
+  }
+}
+
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [react(), flavorAssets(), testCodeGuard(root)],
+  plugins: [react(), flavorAssets(), testCodeGuard(root), chunkModuleList()],
   define: {
     __VQ_SETTINGS__: JSON.stringify(JSON.parse(readFileSync(settingsFile, 'utf8'))),
   },

@@ -89,7 +89,8 @@ export const FIRST_SCREEN_GRACE_MS = 300
  */
 async function loadFirstScreen(container: ProviderContainer, host: Platform): Promise<void> {
   const gate = container.read(appInitProvider(F.name).future)
-  host.assets.loadString(radiosAssetPath()).catch(() => {})
+  // After the gate's own requests have gone out, which its steps ask for in the next microtasks.
+  setTimeout(() => host.assets.loadString(radiosAssetPath()).catch(() => {}), 0)
   await gate
   await preloadHomeOf(await container.read(localRadiosProvider.future))
 }

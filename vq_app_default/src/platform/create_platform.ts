@@ -159,8 +159,12 @@ export async function createPlatform(
     pageHistory: new WebPageHistory(window),
     backButton,
     loadNetworkMonitor: network.load,
-    get network() {
-      return network.get()
+    // A plain object, so that a copy of the platform ({ ...platform }) keeps it; it answers once loaded.
+    network: {
+      get current() {
+        return network.get().current
+      },
+      subscribe: (listener) => network.get().subscribe(listener),
     },
   }
 }

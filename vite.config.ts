@@ -64,7 +64,10 @@ function chunkModuleList(): Plugin {
       const chunks: Record<string, string[]> = {}
       for (const file of Object.values(bundle))
         if (file.type === 'chunk')
-          chunks[file.fileName] = file.moduleIds.map((id) => id.replace(`${root}/`, '').replace(/\?.*$/, ''))
+          chunks[file.fileName] = file.moduleIds.map((id) =>
+            // Bundler-made modules (its runtime, the preload helper) carry a leading NUL in their ids.
+            id.replace(/^\0/, '').replace(`${root}/`, '').replace(/\?.*$/, ''),
+          )
       this.emitFile({ type: 'asset', fileName: '_app/chunk_modules.json', source: JSON.stringify(chunks, null, 1) })
     },
   }

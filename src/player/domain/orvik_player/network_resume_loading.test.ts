@@ -75,6 +75,17 @@ describe('the network resume, loaded with the playback engine', () => {
     expect(world.button()).toBe(ButtonState.playing)
   })
 
+  it('plays when the monitor cannot be loaded, only without the resume, and says so on the console', async () => {
+    const platform = world.container.read(platformProvider) as { -readonly [K in keyof Platform]: Platform[K] }
+    platform.loadNetworkMonitor = () => Promise.reject(new Error('offline, no code'))
+    await world.select(STATIONS.a)
+    await playThenGiveUpOffline()
+    network().setConnected(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(world.opens()).toEqual([])
+    expect(world.platform.console.texts).toContain('Network resume not loaded: Error: offline, no code')
+  })
+
   it('hands out the handler only once the monitor has loaded, so no give-up comes before the resume listens', async () => {
     const monitor = monitorLoadedOnDemand(world)
     world.open(STATIONS.a)

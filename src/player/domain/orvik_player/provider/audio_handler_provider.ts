@@ -75,8 +75,14 @@ const loadHandler = (platform: Platform) =>
   Promise.all([
     import('../orvik_player_handler'),
     import('./reconnect_policy_provider'),
-    import('../network_resume'),
-    platform.loadNetworkMonitor?.(),
+    // Without its code (or the monitor's) there is no resume, but the station still plays.
+    Promise.all([import('../network_resume'), platform.loadNetworkMonitor?.()]).then(
+      ([resume]) => resume,
+      (error: unknown) => {
+        platform.console.line(`Network resume not loaded: ${String(error)}`)
+        return null
+      },
+    ),
   ])
 
 /**
@@ -95,14 +101,14 @@ export const audioHandlerProvider = futureProvider('audioHandlerProvider', async
   const notifier = ref.watch(mediaItemProvider.notifier)
   const session: SessionHandler = known ?? {
     handler: Promise.all([loadHandler(platform), platform.loadAudioPlayer?.()]).then(
-      ([[{ OrvikPlayerHandler }, { reconnectPolicyProvider }, { networkResumeProvider }]]) => {
+      ([[{ OrvikPlayerHandler }, { reconnectPolicyProvider }, resume]]) => {
         const handler = new OrvikPlayerHandler(notifier, {
           createPlayer: platform.createAudioPlayer,
           console: platform.console,
           reconnect: ref.read(reconnectPolicyProvider),
           reportFailure: streamFailureReporter(platform),
         })
-        ref.read(networkResumeProvider).attach(handler)
+        if (resume) ref.read(resume.networkResumeProvider).attach(handler)
         return handler
       },
     ),

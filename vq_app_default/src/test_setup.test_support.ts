@@ -1,4 +1,4 @@
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 afterEach(async () => {
   // Component tests render into the shared jsdom document; clean it between cases.
@@ -10,7 +10,4 @@ afterEach(async () => {
 
 // A screen's code loaded on demand may still be arriving when a file's last case ends; it must land
 // before the file's environment is torn down, or its late import fails the run.
-afterAll(async () => {
-  const { lazyModulesSettled } = await import('./ui/widgets/lazy/use_lazy_module')
-  await lazyModulesSettled()
-})
+afterAll(() => vi.dynamicImportSettled())

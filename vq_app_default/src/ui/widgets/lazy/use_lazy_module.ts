@@ -2,21 +2,6 @@ import { useEffect, useState } from 'react'
 
 const loaded = new WeakMap<() => Promise<unknown>, unknown>()
 
-/** Loads under way, so that a test run can let them land before its environment goes. */
-const arriving = new Set<Promise<unknown>>()
-
-function track<M>(loading: Promise<M>): Promise<M> {
-  arriving.add(loading)
-  const done = () => arriving.delete(loading)
-  loading.then(done, done)
-  return loading
-}
-
-/** Resolves once every module asked for so far (and any they ask for meanwhile) has arrived or failed. */
-export async function lazyModulesSettled(): Promise<void> {
-  while (arriving.size > 0) await Promise.allSettled([...arriving])
-}
-
 /**
  * A module that loads on demand, without suspending: null until it has arrived, then the module,
  * at once on every later use. A suspended tree would be revealed only after a throttling delay,
@@ -27,7 +12,7 @@ export function useLazyModule<M>(load: () => Promise<M>, wanted = true): M | nul
   useEffect(() => {
     if (!wanted || module) return
     let live = true
-    void track(load()).then((m) => {
+    void load().then((m) => {
       loaded.set(load, m)
       if (live) setModule(() => m)
     })
@@ -43,7 +28,7 @@ export function useLazyModule<M>(load: () => Promise<M>, wanted = true): M | nul
  * first render, without a loading face first.
  */
 export function preloadModule<M>(load: () => Promise<M>): Promise<M> {
-  return track(load()).then((m) => {
+  return load().then((m) => {
     loaded.set(load, m)
     return m
   })

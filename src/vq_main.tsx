@@ -5,6 +5,7 @@ import { appInitProvider } from 'vq_app_default/src/core/init/vq_app_init_provid
 import { platformProvider, withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
 import { type Override, ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { useInvalidate } from 'vq_app_default/src/core/providers/use_invalidate'
+import { waitAtMost } from 'vq_app_default/src/core/streams/wait_at_most'
 import { createPlatform } from 'vq_app_default/src/platform/create_platform'
 import type { Platform } from 'vq_app_default/src/platform/platform'
 import { mountUiRoot } from 'vq_app_default/src/platform/ui_root'
@@ -95,18 +96,6 @@ async function loadFirstScreen(container: ProviderContainer, host: Platform): Pr
   await preloadHomeOf(await container.read(localRadiosProvider.future))
 }
 
-/** Resolves when `work` settles (either way) or after `ms`, whichever comes first. */
-function atMost(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms)
-    const done = () => {
-      clearTimeout(timer)
-      resolve()
-    }
-    work.then(done, done)
-  })
-}
-
 export interface StartedApp {
   readonly platform: Platform
   readonly container: ProviderContainer
@@ -142,7 +131,7 @@ export async function vq_main(options: StartOptions = {}): Promise<StartedApp> {
   // builds the tree once, with the real screen, instead of an empty root first (or a loading screen
   // that would be seen for a blink). The screens watch the same providers: whatever is not loaded by
   // then they wait for themselves.
-  await atMost(loadFirstScreen(container, host), FIRST_SCREEN_GRACE_MS)
+  await waitAtMost(loadFirstScreen(container, host), FIRST_SCREEN_GRACE_MS)
   const unmount = mountUiRoot(<AppTree container={container} home={options.home} />)
   // Consent is asked once the UI is up; ad requests wait for it, start-up never does.
   ads.gatherConsent().catch(reportAdsFailure)

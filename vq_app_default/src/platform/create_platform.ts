@@ -26,7 +26,6 @@ import { WebScreenMetrics } from './screen/web'
  * it (once; a failed load is tried again by the next call), `get` hands it out once loaded.
  */
 function loadedLater<T>(
-  what: string,
   loader: string,
   load: () => Promise<T>,
 ): { readonly load: () => Promise<void>; readonly get: () => T } {
@@ -46,7 +45,7 @@ function loadedLater<T>(
       return loading
     },
     get: () => {
-      if (!port) throw new StateError(`The ${what} is not loaded yet: await ${loader}() first.`)
+      if (!port) throw new StateError(`Not loaded yet: await ${loader}() first.`)
       return port.value
     },
   }
@@ -104,14 +103,14 @@ export async function createPlatform(
   // Only the network resume asks for the connection; it loads with the audio handler, and so does this.
   // No first screen plays: the player's code loads when the app makes its player. It reads the song
   // titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
-  const audioPlayer = loadedLater('audio player', 'loadAudioPlayer', async (): Promise<() => AudioStreamPlayer> => {
+  const audioPlayer = loadedLater('loadAudioPlayer', async (): Promise<() => AudioStreamPlayer> => {
     const [{ IcyAudioStreamPlayer }, { browserIcyHost }] = await Promise.all([
       import('./audio_player/icy_web'),
       import('./audio_player/icy_host'),
     ])
     return () => new IcyAudioStreamPlayer({ host: browserIcyHost() })
   })
-  const network = loadedLater('network monitor', 'loadNetworkMonitor', async (): Promise<NetworkMonitor> => {
+  const network = loadedLater('loadNetworkMonitor', async (): Promise<NetworkMonitor> => {
     if (!native) return new (await import('./network/web')).WebNetworkMonitor(window)
     const { CapacitorNetworkMonitor } = await import('./network/capacitor')
     return new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))

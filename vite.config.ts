@@ -52,10 +52,31 @@ function flavorAssets(): Plugin {
   }
 }
 
+/**
+ * With VQ_MODULE_LIST set (the bench's builds), writes which source modules each chunk holds to
+ * _app/chunk_modules.json, so that a figure can name the code a screen loaded.
+ */
+function chunkModuleList(): Plugin {
+  return {
+    name: 'vq-chunk-module-list',
+    generateBundle(_options, bundle) {
+      if (!process.env.VQ_MODULE_LIST) return
+      const chunks: Record<string, string[]> = {}
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk')
+          chunks[file.fileName] = file.moduleIds.map((id) =>
+            // Bundler-made modules (its runtime, the preload helper) carry a leading NUL in their ids.
+            id.replace(/^\0/, '').replace(`${root}/`, '').replace(/\?.*$/, ''),
+          )
+      this.emitFile({ type: 'asset', fileName: '_app/chunk_modules.json', source: JSON.stringify(chunks, null, 1) })
+    },
+  }
+}
+
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [react(), flavorAssets(), testCodeGuard(root)],
+  plugins: [react(), flavorAssets(), testCodeGuard(root), chunkModuleList()],
   define: {
     __VQ_SETTINGS__: JSON.stringify(JSON.parse(readFileSync(settingsFile, 'utf8'))),
   },
@@ -65,6 +86,9 @@ export default defineConfig({
     // assets/ is the flavor's own folder; the bundler's files go elsewhere.
     assetsDir: '_app',
     target: 'es2022',
+    // The WebViews the app ships in (Chromium on Android, WebKit on iOS 17 and later) preload modules
+    // themselves; elsewhere the chunks still load through their imports, only without the head start.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
         // React and the provider container go in one file: every screen needs them, and one file

@@ -1,7 +1,8 @@
+import { spawn } from 'node:child_process'
 import { copyFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { buildFlavor, distDir } from '../e2e/support/build_app'
+import { buildFlavor, distDir, repoRoot } from '../e2e/support/build_app'
 import { launchChromium } from '../e2e/support/chromium'
 
 export const CPU_THROTTLING = 4
@@ -9,8 +10,11 @@ export const CPU_THROTTLING = 4
 /** Runs per figure and side. A median of fewer than seven says too little on a shared machine. */
 export const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7))
 
-/** The flavors whose first screens are measured: one station (the player), several (the browser). */
-export const BENCH_FLAVORS = ['tarvel', 'brumo'] as const
+/**
+ * The flavors whose first screens are measured: one station (the player), several (the browser), and
+ * the second catalogue flavor, whose first screen is the browser too.
+ */
+export const BENCH_FLAVORS = ['tarvel', 'brumo', 'kelvo'] as const
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -21,10 +25,36 @@ export function median(values: readonly number[]): number {
 /** The page that plays a bare <audio> on a click: the baseline of Play. */
 export const BARE_AUDIO_PAGE = 'bare_audio.html'
 
+/** The build of a flavor without the song-title, sleep-timer and network-resume wiring. */
+export const WITHOUT_FEATURES = 'without-features'
+
+/** A production build of one flavor through another Vite configuration file. */
+function buildWithConfig(flavor: string, config: string, outDir: string): Promise<void> {
+  return new Promise((ok, fail) => {
+    const child = spawn(
+      process.execPath,
+      [join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'error', '--config', config],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, NODE_ENV: 'production', FLAVOR: flavor, VQ_OUT_DIR: outDir, VQ_MODULE_LIST: '1' },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    )
+    child.on('error', fail)
+    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`vite build of ${flavor} exited with ${code}`))))
+  })
+}
+
 export async function buildForBench(): Promise<void> {
   for (const flavor of BENCH_FLAVORS) {
-    await buildFlavor(flavor)
+    // The list of the modules in each chunk is an extra file; the scripts are those shipped.
+    await buildFlavor(flavor, { VQ_MODULE_LIST: '1' })
     await buildFlavor(flavor, { VQ_ENTRY: '/bench/bare_react.tsx', VQ_OUT_DIR: distDir(flavor, 'bare') })
+    await buildWithConfig(
+      flavor,
+      join(repoRoot, 'bench', 'without_features.vite.ts'),
+      distDir(flavor, WITHOUT_FEATURES),
+    )
   }
   copyFileSync(join(import.meta.dirname, BARE_AUDIO_PAGE), join(distDir('tarvel', 'bare'), BARE_AUDIO_PAGE))
   await buildFlavor('brumo', { VQ_ENTRY: '/e2e/lab/player_lab.tsx', VQ_OUT_DIR: distDir('brumo', 'lab') })

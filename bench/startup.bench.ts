@@ -2,7 +2,7 @@
 // browser of a catalogue), against a bare React page built the same way that fetches the same files
 // in the same order. Both sides are timed inside the page, by the mark their first screen sets in its
 // layout effect: a clock read from outside after polling would add the polling delay to both.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
@@ -20,6 +20,7 @@ import {
   type Report,
   RUNS,
   throttledPage,
+  WITHOUT_FEATURES,
 } from './bench_support'
 
 /** The name of the mark set once the frame after the first screen has been painted. */
@@ -41,8 +42,11 @@ interface FirstScreen {
 }
 
 /**
- * Sets a second mark once the frame after the first screen's mark is painted: the mark itself is
- * taken in a layout effect, before the browser draws what it laid out.
+ * Sets a second mark once the frame after the first screen's mark is painted (the mark itself is
+ * taken in a layout effect, before the browser draws what it laid out), then tells the bench on the
+ * console. The bench waits for that message instead of polling the page: a poll from the bench would
+ * have the browser compile and run its helper script inside the page while it starts, some 50 ms of
+ * main thread at 4x on both sides, which would flatter the slower one.
  */
 function markPaintAfterFirstScreen(names: { first: string; painted: string }): void {
   const mark = performance.mark.bind(performance)
@@ -51,7 +55,10 @@ function markPaintAfterFirstScreen(names: { first: string; painted: string }): v
     if (name === names.first)
       requestAnimationFrame(() => {
         const channel = new MessageChannel()
-        channel.port1.onmessage = () => mark(names.painted)
+        channel.port1.onmessage = () => {
+          mark(names.painted)
+          console.debug(names.painted)
+        }
         channel.port2.postMessage(0)
       })
     return entry
@@ -63,11 +70,9 @@ async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> 
   try {
     const names = { first: FIRST_SCREEN_MARK, painted: PAINTED_MARK }
     await addPageScript(page, markPaintAfterFirstScreen, names)
+    const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED_MARK, timeout: 60_000 })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, PAINTED_MARK, {
-      timeout: 60_000,
-      polling: 200,
-    })
+    await painted
     return await page.evaluate(({ first, painted }) => {
       const at = performance.getEntriesByName(first)[0]?.startTime ?? Number.NaN
       const scripts = performance
@@ -84,6 +89,54 @@ async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> 
 /** Gzip size of the files, as a server would send them compressed. */
 function gzipKb(dir: string, paths: readonly string[]): number {
   return paths.reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length, 0) / 1024
+}
+
+/**
+ * The code of the song title (the title-reading player), the sleep timer (its service and sheet) and
+ * the network resume (with the network monitor), none of which the first screen may load.
+ */
+const FEATURE_MODULES =
+  /(audio_player\/icy_|sleep_timer_service|sleep_timer_state|sleep_timer_sheet|network_resume|platform\/network\/)/
+
+/** The source modules in the given script files, from the build's list (see vite.config.ts). */
+function modulesOf(dir: string, scripts: readonly string[]): string[] {
+  const listFile = join(dir, '_app', 'chunk_modules.json')
+  if (!existsSync(listFile))
+    throw new Error(`${listFile} is missing: build with VQ_MODULE_LIST=1 (npm run bench builds so)`)
+  const chunks = JSON.parse(readFileSync(listFile, 'utf8')) as Record<string, string[]>
+  return scripts.flatMap((path) => chunks[path.replace(/^\//, '')] ?? []).sort()
+}
+
+/**
+ * First-screen JS of the app against the same tree without the wiring of the song title, the sleep
+ * timer and the network resume, each measured as requested before the mark; and which of those
+ * features' modules the first screen's files hold (none, the goal). The full module list is written
+ * beside the build.
+ */
+async function featuresOnFirstScreen(
+  report: Report,
+  browser: Browser,
+  demo: DemoRadio,
+  flavor: string,
+  appScripts: readonly string[],
+): Promise<void> {
+  const without = await serveApp(distDir(flavor, WITHOUT_FEATURES), demo.url)
+  try {
+    const runs: FirstScreen[] = []
+    for (let i = 0; i < 3; i++) runs.push(await firstScreen(browser, without.url))
+    const withoutScripts = runs.map((r) => r.scripts).reduce((a, b) => (b.length > a.length ? b : a))
+    const withKb = gzipKb(distDir(flavor), appScripts)
+    const withoutKb = gzipKb(distDir(flavor, WITHOUT_FEATURES), withoutScripts)
+    const modules = modulesOf(distDir(flavor), appScripts)
+    const listFile = join(distDir(flavor), 'first_screen_modules.txt')
+    writeFileSync(listFile, `${modules.join('\n')}\n`)
+    const features = modules.filter((m) => FEATURE_MODULES.test(m))
+    report.line(
+      `JS (gzip) before the first screen with the song-title, sleep-timer and network-resume features vs without their wiring (${flavor}): without ${withoutKb.toFixed(2)} KB, with ${withKb.toFixed(2)} KB, ${(withKb - withoutKb >= 0 ? '+' : '') + ((withKb - withoutKb) * 1024).toFixed(0)} bytes; their own modules among the ${modules.length} in those files: ${features.length === 0 ? 'none' : features.join(', ')} (${report.goal(features.length === 0, 'none')}); list in dist/${flavor}/first_screen_modules.txt`,
+    )
+  } finally {
+    await without.close()
+  }
 }
 
 /** A catalogue of `count` stations on the demo's streams, shaped like the demo's own. */
@@ -162,6 +215,7 @@ export async function benchStartup(report: Report): Promise<void> {
           report.line(
             `JS (gzip) requested before the ${screen} (${flavor}): bare React ${bareKb.toFixed(1)} KB, app ${appKb.toFixed(1)} KB in ${appScripts.length} files, ratio ${(appKb / bareKb).toFixed(2)} (${report.goal(appKb <= FIRST_SCREEN_JS_GOAL_KB, `<= ${FIRST_SCREEN_JS_GOAL_KB} KB`)})`,
           )
+          await featuresOnFirstScreen(report, browser, demo, flavor, appScripts)
         })
       } finally {
         await app.close()

@@ -1,10 +1,11 @@
 import { Provider, useAtomValue } from 'jotai/react'
-import { type ReactNode, useEffect, useState } from 'react'
+import type { ReactNode } from 'react'
 import { FrameworkErrorHooks } from 'vq_app_default/src/base/errors/framework_error_hooks'
 import { appInitProvider } from 'vq_app_default/src/core/init/vq_app_init_provider'
 import { platformProvider, withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
 import { type Override, ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { useInvalidate } from 'vq_app_default/src/core/providers/use_invalidate'
+import { waitAtMost } from 'vq_app_default/src/core/streams/wait_at_most'
 import { createPlatform } from 'vq_app_default/src/platform/create_platform'
 import type { Platform } from 'vq_app_default/src/platform/platform'
 import { mountUiRoot } from 'vq_app_default/src/platform/ui_root'
@@ -83,43 +84,16 @@ export const FIRST_SCREEN_GRACE_MS = 300
 
 /**
  * The gate and, once it has passed, the catalogue and the code of the home it opens on. They would
- * otherwise start only when React first renders the screens that watch them. The packaged catalogue
- * is asked for too: it is needed whenever the remote one is missing, and then it is already here.
+ * otherwise start only when React first renders the screens that watch them. The gate asks for the
+ * remote values first, which the rest waits for longest; the packaged catalogue is asked for too: it
+ * is needed whenever the remote one is missing, and then it is already here.
  */
 async function loadFirstScreen(container: ProviderContainer, host: Platform): Promise<void> {
-  host.assets.loadString(radiosAssetPath()).catch(() => {})
-  await container.read(appInitProvider(F.name).future)
+  const gate = container.read(appInitProvider(F.name).future)
+  // After the gate's own requests have gone out, which its steps ask for in the next microtasks.
+  setTimeout(() => host.assets.loadString(radiosAssetPath()).catch(() => {}), 0)
+  await gate
   await preloadHomeOf(await container.read(localRadiosProvider.future))
-}
-
-/**
- * Nothing until `ready` resolves, then the UI: the first screen is drawn with its data, or after the
- * grace with the loading screen, instead of a loading screen first that would be seen for a blink.
- */
-function AfterGrace({ ready, children }: { readonly ready: Promise<void>; readonly children: ReactNode }) {
-  const [shown, setShown] = useState(false)
-  useEffect(() => {
-    let live = true
-    void ready.then(() => {
-      if (live) setShown(true)
-    })
-    return () => {
-      live = false
-    }
-  }, [ready])
-  return shown ? children : null
-}
-
-/** Resolves when `work` settles (either way) or after `ms`, whichever comes first. */
-function atMost(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms)
-    const done = () => {
-      clearTimeout(timer)
-      resolve()
-    }
-    work.then(done, done)
-  })
 }
 
 export interface StartedApp {
@@ -153,13 +127,12 @@ export async function vq_main(options: StartOptions = {}): Promise<StartedApp> {
   ads.setRequestConfiguration({ testDeviceIds: [flavorSettings.testDeviceId] }).catch(reportAdsFailure)
 
   const container = new ProviderContainer([withPlatform(host), ...(options.overrides ?? [])])
-  // The screens watch the same providers, so whatever is not loaded by then they wait for themselves.
-  const firstScreen = atMost(loadFirstScreen(container, host), FIRST_SCREEN_GRACE_MS)
-  const unmount = mountUiRoot(
-    <AfterGrace ready={firstScreen}>
-      <AppTree container={container} home={options.home} />
-    </AfterGrace>,
-  )
+  // The UI is started once the first screen's data are in, or once the grace is over, so that React
+  // builds the tree once, with the real screen, instead of an empty root first (or a loading screen
+  // that would be seen for a blink). The screens watch the same providers: whatever is not loaded by
+  // then they wait for themselves.
+  await waitAtMost(loadFirstScreen(container, host), FIRST_SCREEN_GRACE_MS)
+  const unmount = mountUiRoot(<AppTree container={container} home={options.home} />)
   // Consent is asked once the UI is up; ad requests wait for it, start-up never does.
   ads.gatherConsent().catch(reportAdsFailure)
   return { platform: host, container, unmount }

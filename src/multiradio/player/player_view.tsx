@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai/react'
 import { useLayoutEffect } from 'react'
-import { MdArrowBack } from 'react-icons/md'
 import { VQBannerSlot } from 'vq_app_default/src/ads/banner/vq_banner_slot'
 import { useInterstitialRequest } from 'vq_app_default/src/ads/interstitial/use_interstitial_request'
 import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_firebase_tracking_service'
@@ -9,6 +8,8 @@ import { useIsPageCovered, useIsPushedPage, useNavigator } from 'vq_app_default/
 import { useReportOnChange } from 'vq_app_default/src/ui/tracking/use_report_on_change'
 import { VQAppBar } from 'vq_app_default/src/ui/widgets/app_bar/vq_app_bar'
 import { VQIconButton } from 'vq_app_default/src/ui/widgets/buttons/vq_icon_button'
+import { ARROW_BACK_ICON } from 'vq_app_default/src/ui/widgets/icons/material_icons'
+import { VQIcon } from 'vq_app_default/src/ui/widgets/icons/vq_icon'
 import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
 import { isPhone } from '../../core/utils/device_type'
 import { homeViewModelProvider } from '../../home/ui/home_viewmodel'
@@ -58,7 +59,7 @@ export function PlayerView({ radio }: PlayerViewProps) {
           color={itemColor}
           leading={
             <VQIconButton label="Volver" color={itemColor} onPressed={() => pages.pop()}>
-              <MdArrowBack size={24} aria-hidden />
+              <VQIcon path={ARROW_BACK_ICON} size={24} />
             </VQIconButton>
           }
           actions={<SleepTimerButton color={itemColor} />}

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai/react'
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react'
-import { MdPauseCircleFilled, MdPlayCircleFilled } from 'react-icons/md'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
+import { PAUSE_CIRCLE_ICON, PLAY_CIRCLE_ICON } from 'vq_app_default/src/ui/widgets/icons/material_icons'
+import { VQIcon } from 'vq_app_default/src/ui/widgets/icons/vq_icon'
 import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { VQCircularProgress } from 'vq_app_default/src/ui/widgets/progress/vq_circular_progress'
 import { isPhone } from '../../core/utils/device_type'
-import { networkResumeProvider } from '../domain/orvik_player/network_resume'
 import { orvikPlayerServiceProvider } from '../domain/orvik_player/orvik_player_service'
 import { ButtonState } from '../domain/providers/state/orvik_player_state'
 import styles from './player_widget.module.css'
@@ -42,8 +42,6 @@ function isCancellation(error: unknown): boolean {
 export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) {
   const { buttonState, songTitle } = useAtomValue(orvikPlayerServiceProvider)
   const service = useAtomValue(orvikPlayerServiceProvider.notifier)
-  // Created with the first player screen, it then lives for the run: a station lost offline comes back with the network.
-  useAtomValue(networkResumeProvider)
   const [dialog, setDialog] = useState<'never' | 'open' | 'closed'>('never')
   // The control shown before the state became loading, kept until the loading has lasted a moment.
   const shown = useRef<ButtonState | null>(null)
@@ -115,14 +113,14 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
     case ButtonState.playing:
       control = (
         <button type="button" className={styles.button} style={{ color }} aria-label="Detener" onClick={stop}>
-          <MdPauseCircleFilled size={iconSize} aria-hidden />
+          <VQIcon path={PAUSE_CIRCLE_ICON} size={iconSize} />
         </button>
       )
       break
     default:
       control = (
         <button type="button" className={styles.button} style={{ color }} aria-label="Reproducir" onClick={play}>
-          <MdPlayCircleFilled size={iconSize} aria-hidden />
+          <VQIcon path={PLAY_CIRCLE_ICON} size={iconSize} />
         </button>
       )
   }

@@ -3,6 +3,9 @@ import { useAtomValue } from 'jotai/react'
 import { SLEEP_TIMER_CHOICES, sleepTimerProvider } from '../domain/sleep_timer/sleep_timer_service'
 import styles from './sleep_timer_sheet.module.css'
 
+// The button loads the timer's service with this sheet, and watches it from then on.
+export { sleepTimerProvider }
+
 export interface SleepTimerSheetProps {
   readonly open: boolean
   readonly onClose: () => void

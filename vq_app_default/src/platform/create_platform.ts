@@ -17,24 +17,25 @@ import type { MediaSessionService } from './media_session/definitions'
 import type { MobileAds } from './mobile_ads/definitions'
 import { type HouseAdsSettings, HouseMobileAds } from './mobile_ads/web'
 import type { NetworkMonitor } from './network/definitions'
-import { WebNetworkMonitor } from './network/web'
 import { WebPageHistory } from './page_history/web'
 import type { Platform } from './platform'
 import { WebScreenMetrics } from './screen/web'
 
 /**
- * The audio player: no first screen plays, so its code loads when the app makes its player, after
- * the first screen is up, instead of with the first screen's code. It reads the song titles inside
- * the stream when the server and the browser allow it, and plays plainly otherwise.
+ * A port whose code loads when the app first needs it, not with the first screen's: `load` brings
+ * it (once; a failed load is tried again by the next call), `get` hands it out once loaded.
  */
-function lazyAudioPlayer(): Pick<Platform, 'createAudioPlayer' | 'loadAudioPlayer'> {
-  let loaded: (() => AudioStreamPlayer) | null = null
+function loadedLater<T>(
+  loader: string,
+  load: () => Promise<T>,
+): { readonly load: () => Promise<void>; readonly get: () => T } {
+  let port: { readonly value: T } | null = null
   let loading: Promise<void> | null = null
   return {
-    loadAudioPlayer: () => {
-      loading ??= Promise.all([import('./audio_player/icy_web'), import('./audio_player/icy_host')]).then(
-        ([{ IcyAudioStreamPlayer }, { browserIcyHost }]) => {
-          loaded = () => new IcyAudioStreamPlayer({ host: browserIcyHost() })
+    load: () => {
+      loading ??= load().then(
+        (value) => {
+          port = { value }
         },
         (error: unknown) => {
           loading = null
@@ -43,9 +44,9 @@ function lazyAudioPlayer(): Pick<Platform, 'createAudioPlayer' | 'loadAudioPlaye
       )
       return loading
     },
-    createAudioPlayer: (): AudioStreamPlayer => {
-      if (!loaded) throw new StateError('The audio player is not loaded yet: await loadAudioPlayer() first.')
-      return loaded()
+    get: () => {
+      if (!port) throw new StateError(`Not loaded yet: await ${loader}() first.`)
+      return port.value
     },
   }
 }
@@ -99,7 +100,21 @@ export async function createPlatform(
   let backButton: BackButton = new WebBackButton()
   // The same localStorage keys as the preferences plugin's web part, read without the plugin.
   let keyValueStore: KeyValueStore = createWebStorageStore(() => window.localStorage, reportWriteError)
-  let network: NetworkMonitor = new WebNetworkMonitor(window)
+  // Only the network resume asks for the connection; it loads with the audio handler, and so does this.
+  // No first screen plays: the player's code loads when the app makes its player. It reads the song
+  // titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
+  const audioPlayer = loadedLater('loadAudioPlayer', async (): Promise<() => AudioStreamPlayer> => {
+    const [{ IcyAudioStreamPlayer }, { browserIcyHost }] = await Promise.all([
+      import('./audio_player/icy_web'),
+      import('./audio_player/icy_host'),
+    ])
+    return () => new IcyAudioStreamPlayer({ host: browserIcyHost() })
+  })
+  const network = loadedLater('loadNetworkMonitor', async (): Promise<NetworkMonitor> => {
+    if (!native) return new (await import('./network/web')).WebNetworkMonitor(window)
+    const { CapacitorNetworkMonitor } = await import('./network/capacitor')
+    return new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))
+  })
   let os: 'ios' | 'android' | 'web' = 'web'
   if (native) {
     const [
@@ -108,14 +123,12 @@ export async function createPlatform(
       { CapacitorAppVisibility },
       { CapacitorBackButton },
       { createPreferencesStore },
-      { CapacitorNetworkMonitor },
     ] = await Promise.all([
       import('@capacitor/core'),
       import('./mobile_ads/capacitor'),
       import('./app_visibility/capacitor'),
       import('./back_button/capacitor'),
       import('./key_value_store/capacitor'),
-      import('./network/capacitor'),
     ])
     os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
     keyValueStore = createPreferencesStore(reportWriteError)
@@ -126,7 +139,6 @@ export async function createPlatform(
       onError: (message) => console.line(`Mobile ads: ${message}`),
     })
     backButton = new CapacitorBackButton((error) => console.line(`Back button: ${String(error)}`))
-    network = new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))
   }
 
   return {
@@ -137,13 +149,21 @@ export async function createPlatform(
     mediaSession,
     appVisibility,
     // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
-    ...lazyAudioPlayer(),
+    loadAudioPlayer: audioPlayer.load,
+    createAudioPlayer: () => audioPlayer.get()(),
     keyValueStore,
     assets: new WebAssetBundle(document.baseURI),
     screen: new WebScreenMetrics(window),
     errorEvents: new WebGlobalErrorEvents(window),
     pageHistory: new WebPageHistory(window),
     backButton,
-    network,
+    loadNetworkMonitor: network.load,
+    // A plain object, so that a copy of the platform ({ ...platform }) keeps it; it answers once loaded.
+    network: {
+      get current() {
+        return network.get().current
+      },
+      subscribe: (listener) => network.get().subscribe(listener),
+    },
   }
 }

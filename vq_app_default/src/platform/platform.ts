@@ -37,6 +37,11 @@ export interface Platform extends ContactPorts {
   readonly pageHistory: PageHistory
   /** The system's back button and leaving the app for the home screen. */
   readonly backButton: BackButton
-  /** Whether the device is online, and when that changes. */
+  /** Whether the device is online, and when that changes; after `loadNetworkMonitor`. */
   readonly network: NetworkMonitor
+  /**
+   * Loads the network monitor's code where it is not part of the first screen's. Resolves at once
+   * where there is nothing to load (test doubles leave it out).
+   */
+  readonly loadNetworkMonitor?: () => Promise<void>
 }

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai/react'
 import { useLayoutEffect, useMemo } from 'react'
-import { MdGridView, MdViewList } from 'react-icons/md'
 import { vqAppConfigurationProvider } from 'vq_app_default/src/core/config/app/vq_app_configuration_provider'
 import { useInvalidate } from 'vq_app_default/src/core/providers/use_invalidate'
 import { markFirstScreen } from 'vq_app_default/src/platform/first_screen_mark'
@@ -9,6 +8,8 @@ import { VQIconButton } from 'vq_app_default/src/ui/widgets/buttons/vq_icon_butt
 import { DrawerController } from 'vq_app_default/src/ui/widgets/drawer/drawer_controller'
 import { VQDrawerMenuButton } from 'vq_app_default/src/ui/widgets/drawer/vq_drawer_menu_button'
 import { VQSideDrawer } from 'vq_app_default/src/ui/widgets/drawer/vq_side_drawer'
+import { GRID_VIEW_ICON, VIEW_LIST_ICON } from 'vq_app_default/src/ui/widgets/icons/material_icons'
+import { VQIcon } from 'vq_app_default/src/ui/widgets/icons/vq_icon'
 import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
 import { VQCrossFade } from 'vq_app_default/src/ui/widgets/transitions/vq_cross_fade'
 import { VQErrorWidget } from 'vq_app_default/src/ui/widgets/vq_error_widget'
@@ -81,11 +82,11 @@ function StationBrowser({ radios, controller }: { radios: readonly RadioModel[];
         actions={
           grid ? (
             <VQIconButton label="Ver en lista" onPressed={() => viewModel.setView(ViewType.list)}>
-              <MdViewList size={24} aria-hidden />
+              <VQIcon path={VIEW_LIST_ICON} size={24} />
             </VQIconButton>
           ) : (
             <VQIconButton label="Ver en cuadrícula" onPressed={() => viewModel.setView(ViewType.grid)}>
-              <MdGridView size={24} aria-hidden />
+              <VQIcon path={GRID_VIEW_ICON} size={24} fillRule="evenodd" />
             </VQIconButton>
           )
         }

@@ -105,7 +105,7 @@ export class NetworkResume {
   }
 }
 
-/** One for the run; the first player screen creates it, and it follows the one audio handler. */
+/** One for the run; the audio handler brings it with its code, and it follows that one handler. */
 export const networkResumeProvider = provider('networkResumeProvider', (ref) => {
   const store = ref.container.store
   const resume = new NetworkResume({

@@ -3,6 +3,7 @@ import type { RemoteConfig } from '../../platform/backend/definitions'
 import { futureProvider } from '../providers/future_provider'
 import { platformProvider } from '../providers/platform_provider'
 import { provider } from '../providers/provider'
+import { waitAtMost } from '../streams/wait_at_most'
 import type { VQConfigService } from './vq_config_service'
 
 /** How long start-up waits for fresh remote values before going on with the active ones. */
@@ -23,17 +24,6 @@ export class RemoteConfigService implements VQConfigService {
     const value = Number(text)
     return Number.isSafeInteger(value) ? value : 0
   }
-}
-
-function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms)
-    const done = () => {
-      clearTimeout(timer)
-      resolve()
-    }
-    promise.then(done, done)
-  })
 }
 
 /**

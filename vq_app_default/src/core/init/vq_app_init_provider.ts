@@ -84,11 +84,12 @@ export const appInitProvider = atomFamily((flavor: string) =>
     out.line(`appInitProvider started for ${flavor}`)
 
     // The steps below take their inputs one after another, but what they wait for is asked for now,
-    // all at once: the store, the remote values and the configuration file of the flavor about to be
-    // stored. Only the waits overlap; the lines and the effects keep their order.
-    const loadingPreferences = step(sharedPreferencesProvider)
+    // all at once: the remote values first (the longest wait, over the network), the store and the
+    // configuration file of the flavor about to be stored. Only the waits overlap; the lines and the
+    // effects keep their order.
     const fetchingRemote = step(remoteConfigProvider)
     fetchingRemote.catch(() => {})
+    const loadingPreferences = step(sharedPreferencesProvider)
     platform.assets.loadString(appConfigurationAssetKey(flavor)).catch(() => {})
 
     const preferences = await loadingPreferences

@@ -69,8 +69,21 @@ interface SessionHandler {
 }
 
 // The handler, with the stream recovery and the attempts it brings, is the bulk of the playback code
-// and no first screen draws with it: it loads when the first player service asks for it.
-const loadHandler = () => Promise.all([import('../orvik_player_handler'), import('./reconnect_policy_provider')])
+// and no first screen draws with it: it loads when the first player service asks for it, and with it
+// the network resume, which then hears every give-up of the handler from its first play on.
+const loadHandler = (platform: Platform) =>
+  Promise.all([
+    import('../orvik_player_handler'),
+    import('./reconnect_policy_provider'),
+    // Without its code (or the monitor's) there is no resume, but the station still plays.
+    Promise.all([import('../network_resume'), platform.loadNetworkMonitor?.()]).then(
+      ([resume]) => resume,
+      (error: unknown) => {
+        platform.console.line(`Network resume not loaded: ${String(error)}`)
+        return null
+      },
+    ),
+  ])
 
 /**
  * The media session can be started once per process, and its handler owns the one audio player:
@@ -87,14 +100,17 @@ export const audioHandlerProvider = futureProvider('audioHandlerProvider', async
   const configuration = ref.watch(vqAppConfigurationProvider)
   const notifier = ref.watch(mediaItemProvider.notifier)
   const session: SessionHandler = known ?? {
-    handler: Promise.all([loadHandler(), platform.loadAudioPlayer?.()]).then(
-      ([[{ OrvikPlayerHandler }, { reconnectPolicyProvider }]]) =>
-        new OrvikPlayerHandler(notifier, {
+    handler: Promise.all([loadHandler(platform), platform.loadAudioPlayer?.()]).then(
+      ([[{ OrvikPlayerHandler }, { reconnectPolicyProvider }, resume]]) => {
+        const handler = new OrvikPlayerHandler(notifier, {
           createPlayer: platform.createAudioPlayer,
           console: platform.console,
           reconnect: ref.read(reconnectPolicyProvider),
           reportFailure: streamFailureReporter(platform),
-        }),
+        })
+        if (resume) ref.read(resume.networkResumeProvider).attach(handler)
+        return handler
+      },
     ),
     started: null,
   }

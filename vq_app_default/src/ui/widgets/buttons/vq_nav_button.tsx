@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
-import { MdArrowBackIosNew } from 'react-icons/md'
+import { ARROW_BACK_IOS_ICON } from '../icons/material_icons'
+import { VQIcon } from '../icons/vq_icon'
 import { ButtonLocation, marginsOf } from './button_location'
 import styles from './vq_nav_button.module.css'
 
@@ -15,7 +16,7 @@ export interface VQNavigationButtonProps {
 export function VQNavigationButton({
   onPressed,
   location = ButtonLocation.left,
-  icon = <MdArrowBackIosNew size={20} aria-hidden />,
+  icon = <VQIcon path={ARROW_BACK_IOS_ICON} size={20} />,
   label = 'Volver',
 }: VQNavigationButtonProps) {
   const m = marginsOf(location)

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react'
-import { MdClear, MdMenu } from 'react-icons/md'
+import { CLEAR_ICON, MENU_ICON } from '../icons/material_icons'
+import { VQIcon } from '../icons/vq_icon'
 import { type DrawerController, useDrawerOpen } from './drawer_controller'
 import styles from './vq_drawer_menu_button.module.css'
 
@@ -29,8 +30,8 @@ export function VQDrawerMenuButton({ controller, color }: VQDrawerMenuButtonProp
       style={color ? { color } : undefined}
       onClick={() => controller.showDrawer()}
     >
-      <MdMenu className={styles.icon} data-shown={!open} size={24} aria-hidden />
-      <MdClear className={styles.icon} data-shown={open} size={24} aria-hidden />
+      <VQIcon path={MENU_ICON} className={styles.icon} data-shown={!open} size={24} />
+      <VQIcon path={CLEAR_ICON} className={styles.icon} data-shown={open} size={24} />
     </button>
   )
 }

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { StateError } from '../base/errors/state_error'
+import { createPlatform } from './create_platform'
+import type { NetworkStatus } from './network/definitions'
+
+const backend = {
+  options: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+  firebase: false,
+  local: { remoteConfigUrl: 'http://127.0.0.1:9/remote-config/tarvel' },
+}
+
+describe('the ports whose code loads after the first screen', () => {
+  it('gives the network monitor only once it is loaded, to the platform and to any copy of it', async () => {
+    const platform = await createPlatform(backend)
+    // The app copies the platform to put a port of its own in (a lab page, a test world): that must not ask the monitor.
+    const copy = { ...platform }
+    expect(() => platform.network.current).toThrow(StateError)
+    expect(() => copy.network.subscribe(() => {})).toThrow(/loadNetworkMonitor\(\)/)
+
+    await Promise.all([platform.loadNetworkMonitor?.(), copy.loadNetworkMonitor?.()])
+    expect(copy.network.current).toEqual({ connected: true })
+    const heard: NetworkStatus[] = []
+    const unsubscribe = copy.network.subscribe((status) => heard.push(status))
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('online'))
+    unsubscribe()
+    window.dispatchEvent(new Event('offline'))
+    expect(heard).toEqual([{ connected: false }, { connected: true }])
+  })
+
+  it('makes audio players only once their code is loaded', async () => {
+    const platform = await createPlatform(backend)
+    expect(() => platform.createAudioPlayer()).toThrow(/loadAudioPlayer\(\)/)
+    await platform.loadAudioPlayer?.()
+    expect(typeof platform.createAudioPlayer().play).toBe('function')
+  })
+})

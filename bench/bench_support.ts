@@ -76,7 +76,7 @@ export async function throttledPage(browser: Browser, rate = CPU_THROTTLING): Pr
  * text, in which the TypeScript runner may name functions through a helper of its own: the page
  * gets a stand-in for it first.
  */
-export async function addPageScript<A extends boolean | Record<string, string>>(
+export async function addPageScript<A extends boolean | Record<string, string> | PlayWatch>(
   page: Page,
   script: (arg: A) => void,
   arg: A,
@@ -130,3 +130,57 @@ export function measured(what: string, values: readonly number[]): readonly numb
 }
 
 export { launchChromium }
+
+/** What `watchPlay` watches for besides the click and the first `playing`. */
+export interface PlayWatch {
+  /** The page's promise waits for the Stop button too. */
+  readonly untilStop: boolean
+  /** A mutation observer notes when a "Detener" button is first in the document. */
+  readonly observeStop: boolean
+  /** `MediaSource` is removed before the page's scripts run, as in a browser without it. */
+  readonly withoutMediaSource: boolean
+}
+
+/**
+ * Installed before the page's own scripts: takes the click's time, the first `playing` of any audio
+ * element (by the event's own time stamp, so that listeners which run first do not count; the app's
+ * element is not in the document, so its events are caught on the element itself) and, if asked, the
+ * moment a "Detener" button is first in the document. The page resolves `__benchPlayDone` when it has
+ * them: nothing polls, since a poll would run on the main thread being measured.
+ */
+export function watchPlay(watch: PlayWatch): void {
+  if (watch.withoutMediaSource) Reflect.deleteProperty(window, 'MediaSource')
+  const seen = { click: Number.NaN, playing: Number.NaN, stop: Number.NaN }
+  let done = () => {}
+  const finished = new Promise<void>((resolve) => {
+    done = resolve
+  })
+  Object.assign(window, { __benchPlay: seen, __benchPlayDone: finished })
+  const check = () => {
+    if (!Number.isNaN(seen.playing) && (!watch.untilStop || !Number.isNaN(seen.stop))) done()
+  }
+  addEventListener(
+    'click',
+    (e) => {
+      if (Number.isNaN(seen.click)) seen.click = e.timeStamp
+    },
+    true,
+  )
+  const play = HTMLMediaElement.prototype.play
+  const watched = new WeakSet<HTMLMediaElement>()
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!watched.has(this)) {
+      watched.add(this)
+      this.addEventListener('playing', (e) => {
+        if (Number.isNaN(seen.playing)) seen.playing = e.timeStamp
+        check()
+      })
+    }
+    return play.call(this)
+  }
+  if (!watch.observeStop) return
+  new MutationObserver(() => {
+    if (Number.isNaN(seen.stop) && document.querySelector('button[aria-label="Detener"]')) seen.stop = performance.now()
+    check()
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] })
+}

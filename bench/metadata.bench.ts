@@ -5,52 +5,16 @@ import type { Browser, Page } from 'playwright-core'
 import { serveApp } from '../e2e/support/app_server'
 import { distDir } from '../e2e/support/build_app'
 import { startDemoRadio } from '../tools/demo_radio/demo_radio_server'
-import { addPageScript, launchChromium, median, throttledPage } from './bench_support'
+import { addPageScript, launchChromium, median, throttledPage, watchPlay } from './bench_support'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const BYTES_SECONDS = Number(process.env.BENCH_BYTES_SECONDS ?? 60)
 
 type Path = 'metadata' | 'plain'
 
-/**
- * Installed before the page's own scripts: takes the click's time and the first `playing` of an audio
- * element, both by the events' own time stamps, and resolves a promise in the page when it has both.
- * Nothing polls: a poll would run on the main thread that the song-title path needs for its appends,
- * and so would weigh on one side more than on the other.
- */
-function watchPlay(plain: boolean): void {
-  if (plain) Reflect.deleteProperty(window, 'MediaSource')
-  const seen = { click: Number.NaN, playing: Number.NaN }
-  let done = () => {}
-  const finished = new Promise<void>((resolve) => {
-    done = resolve
-  })
-  Object.assign(window, { __benchPlay: seen, __benchPlayDone: finished })
-  addEventListener(
-    'click',
-    (e) => {
-      if (Number.isNaN(seen.click)) seen.click = e.timeStamp
-    },
-    true,
-  )
-  // The app's element is not in the document, so its events are caught on the element itself.
-  const play = HTMLMediaElement.prototype.play
-  const watched = new WeakSet<HTMLMediaElement>()
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!watched.has(this)) {
-      watched.add(this)
-      this.addEventListener('playing', (e) => {
-        if (Number.isNaN(seen.playing)) seen.playing = e.timeStamp
-        done()
-      })
-    }
-    return play.call(this)
-  }
-}
-
 async function appPage(browser: Browser, url: string, path: Path): Promise<Page> {
   const page = await throttledPage(browser)
-  await addPageScript(page, watchPlay, path === 'plain')
+  await addPageScript(page, watchPlay, { untilStop: false, observeStop: false, withoutMediaSource: path === 'plain' })
   await page.goto(url)
   await page.getByRole('button', { name: 'Reproducir', exact: true }).waitFor()
   return page

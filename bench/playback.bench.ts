@@ -15,6 +15,7 @@ import {
   type Report,
   RUNS,
   throttledPage,
+  watchPlay,
 } from './bench_support'
 
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 200)
@@ -35,51 +36,10 @@ interface PlayTiming {
   readonly stopAfterMs: number
 }
 
-/**
- * Installed before the page's own scripts: takes the click's time, the first `playing` of any audio
- * element (by the event's own time stamp, so that listeners which run first do not count), and the
- * moment a "Detener" button is first in the document.
- */
-function watchPlay(withStop: boolean): void {
-  const seen = { click: Number.NaN, playing: Number.NaN, stop: Number.NaN }
-  let done = () => {}
-  // Waited for in the page, not polled: a poll would run on the main thread it is measuring.
-  const finished = new Promise<void>((resolve) => {
-    done = resolve
-  })
-  Object.assign(window, { __benchPlay: seen, __benchPlayDone: finished })
-  const check = () => {
-    if (!Number.isNaN(seen.playing) && (!withStop || !Number.isNaN(seen.stop))) done()
-  }
-  addEventListener(
-    'click',
-    (e) => {
-      if (Number.isNaN(seen.click)) seen.click = e.timeStamp
-    },
-    true,
-  )
-  const play = HTMLMediaElement.prototype.play
-  const watched = new WeakSet<HTMLMediaElement>()
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!watched.has(this)) {
-      watched.add(this)
-      this.addEventListener('playing', (e) => {
-        if (Number.isNaN(seen.playing)) seen.playing = e.timeStamp
-        check()
-      })
-    }
-    return play.call(this)
-  }
-  new MutationObserver(() => {
-    if (Number.isNaN(seen.stop) && document.querySelector('button[aria-label="Detener"]')) seen.stop = performance.now()
-    check()
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] })
-}
-
 async function timePlay(browser: Browser, url: string, app: boolean): Promise<PlayTiming> {
   const page = await throttledPage(browser)
   try {
-    await addPageScript(page, watchPlay, app)
+    await addPageScript(page, watchPlay, { untilStop: app, observeStop: true, withoutMediaSource: false })
     await page.goto(url)
     const play = page.getByRole('button', { name: 'Reproducir', exact: true })
     await play.waitFor({ timeout: 30_000 })

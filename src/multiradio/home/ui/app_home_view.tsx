@@ -3,7 +3,7 @@ import { VQAppBar } from 'vq_app_default/src/ui/widgets/app_bar/vq_app_bar'
 import { DrawerController } from 'vq_app_default/src/ui/widgets/drawer/drawer_controller'
 import { VQDrawerMenuButton } from 'vq_app_default/src/ui/widgets/drawer/vq_drawer_menu_button'
 import { VQSideDrawer } from 'vq_app_default/src/ui/widgets/drawer/vq_side_drawer'
-import { preloadModule, useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
+import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
 import { LazyDrawerWidget } from '../../../home/ui/widgets/drawer/lazy_drawer_widget'
 import type { RadioModel } from '../../../player/domain/models/radio'
@@ -11,13 +11,11 @@ import { SleepTimerButton } from '../../../player/ui/sleep_timer_button'
 import { PlayerView } from '../../player/player_view'
 import styles from './app_home_view.module.css'
 import { HOME_BACKDROP } from './home_backdrop'
-
-// Each face of the app loads only its own code: a one-station app never needs the browser's.
-const loadBrowser = () => import('./home_grid_view')
+import { loadBrowser, preloadHomeFor } from './home_code'
 
 /** Loads what the home of this catalogue needs beyond the first chunk, ahead of its first render. */
-export async function preloadHomeOf(radios: readonly RadioModel[]): Promise<void> {
-  if (radios.length !== 1) await preloadModule(loadBrowser)
+export function preloadHomeOf(radios: readonly RadioModel[]): Promise<void> {
+  return preloadHomeFor(radios.length)
 }
 
 export interface AppHomeViewProps {

@@ -1,5 +1,8 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { type AppSession, startSession } from './support/app_session'
+import { distDir } from './support/build_app'
 import { infoDialog, playButton, stopButton } from './support/listener'
 
 const GATE_LINES = [
@@ -90,6 +93,36 @@ describe('start-up in the browser', () => {
     await retry.click()
     await s.page.getByTestId('home').waitFor()
     expect(await stationOnScreen(s)).toEqual(['Radio Tarvel'])
+  })
+
+  it("waits for the station browser's code once the catalogue is in, without drawing the loading screen", async () => {
+    // The gate passes well within the grace (the app's configuration is held 150 ms), and the
+    // browser's code arrives 220 ms after it is asked for: after the grace counted from the start,
+    // within the grace it gets once the catalogue is in.
+    const chunk = readdirSync(join(distDir('brumo'), '_app')).find((f) => /^home_grid_view-.*\.js$/.test(f))
+    expect(chunk).toBeDefined()
+    const s = await startSession({
+      flavor: 'brumo',
+      before: (_, app) => {
+        app.delays.set('assets/brumo/config.json', 150)
+        app.delays.set(`_app/${chunk}`, 220)
+      },
+    })
+    session = s
+    await s.page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { seenFaces: seen })
+      new MutationObserver(() => {
+        for (const [face, selector] of [
+          ['loading', '[role="status"]'],
+          ['browser', '[data-testid="home"]'],
+        ] as const)
+          if (!seen.includes(face) && document.querySelector(selector)) seen.push(face)
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await s.open()
+    await s.page.getByTestId('station-list').or(s.page.getByTestId('station-grid')).waitFor()
+    expect(await s.page.evaluate(() => (window as unknown as { seenFaces: string[] }).seenFaces)).toEqual(['browser'])
   })
 
   it('makes the only station of a one-station catalogue current right after loading', async () => {

@@ -83,17 +83,26 @@ export function AppTree({ container, home }: { readonly container: ProviderConta
 export const FIRST_SCREEN_GRACE_MS = 300
 
 /**
- * The gate and, once it has passed, the catalogue and the code of the home it opens on. They would
- * otherwise start only when React first renders the screens that watch them. The gate asks for the
- * remote values first, which the rest waits for longest; the packaged catalogue is asked for too: it
- * is needed whenever the remote one is missing, and then it is already here.
+ * Loads the gate and, once it has passed, the catalogue and then the code of the home it opens on,
+ * and waits for them as long as the grace allows. They would otherwise start only when React first
+ * renders the screens that watch them. The gate asks for the remote values first, which the rest
+ * waits for longest; the packaged catalogue is asked for too: it is needed whenever the remote one is
+ * missing, and then it is already here.
+ *
+ * The grace is counted for the gate and the catalogue; once the catalogue is in, the code of its
+ * home, already asked for, gets a grace of its own: a large catalogue that took most of the first
+ * one to read would otherwise be followed by a loading screen drawn for the few milliseconds that
+ * code still needs.
  */
-async function loadFirstScreen(container: ProviderContainer, host: Platform): Promise<void> {
+async function waitForFirstScreen(container: ProviderContainer, host: Platform): Promise<void> {
   const gate = container.read(appInitProvider(F.name).future)
   // After the gate's own requests have gone out, which its steps ask for in the next microtasks.
   setTimeout(() => host.assets.loadString(radiosAssetPath()).catch(() => {}), 0)
-  await gate
-  await preloadHomeOf(await container.read(localRadiosProvider.future))
+  const catalogue = gate.then(() => container.read(localRadiosProvider.future))
+  const home = catalogue.then(preloadHomeOf)
+  // A failure only ends the wait here: the screens that watch the same providers show it.
+  home.catch(() => {})
+  if (await waitAtMost(catalogue, FIRST_SCREEN_GRACE_MS)) await waitAtMost(home, FIRST_SCREEN_GRACE_MS)
 }
 
 export interface StartedApp {
@@ -131,7 +140,7 @@ export async function vq_main(options: StartOptions = {}): Promise<StartedApp> {
   // builds the tree once, with the real screen, instead of an empty root first (or a loading screen
   // that would be seen for a blink). The screens watch the same providers: whatever is not loaded by
   // then they wait for themselves.
-  await waitAtMost(loadFirstScreen(container, host), FIRST_SCREEN_GRACE_MS)
+  await waitForFirstScreen(container, host)
   const unmount = mountUiRoot(<AppTree container={container} home={options.home} />)
   // Consent is asked once the UI is up; ad requests wait for it, start-up never does.
   ads.gatherConsent().catch(reportAdsFailure)

@@ -10,6 +10,7 @@ import {
   type StreamWorld,
   track,
 } from './audio_stream_player_behaviour.test_support'
+import { IcyStreamFeeder, type StreamFeederHost } from './icy_stream_feeder'
 import {
   IcyAudioStreamPlayer,
   type IcyStreamHost,
@@ -17,6 +18,7 @@ import {
   type SourceBufferLike,
   type StreamResponseLike,
 } from './icy_web'
+import type { FromStreamWorker, StreamWorkerLike, ToStreamWorker } from './icy_worker_protocol'
 import { StubAudioElement } from './stub_audio_element.test_support'
 
 const MEDIA_ERR_NETWORK = 2
@@ -57,6 +59,66 @@ class FakeMediaSource extends EventTarget implements MediaSourceLike {
   }
 }
 
+/**
+ * A dedicated worker running the stream worker's own code over the test's fetch and MediaSources. Messages
+ * arrive later, not within the call that posts them, as with a real worker; once terminated it hears and
+ * says nothing more, and its fetches are closed.
+ */
+class FakeStreamWorker implements StreamWorkerLike {
+  readonly received: ToStreamWorker[] = []
+  /** The fetches the worker made, by URL. */
+  readonly fetched: string[] = []
+  terminated = false
+  private readonly listeners: ((event: { readonly data: FromStreamWorker }) => void)[] = []
+  private readonly connections: AbortController[] = []
+  private readonly feeder: IcyStreamFeeder
+
+  /**
+   * `openAsked` runs when the player asks for a stream, `opening` when the worker's fetch for it goes
+   * out: the server's answers go to the streams in the order the player asked for them.
+   */
+  constructor(
+    host: Omit<StreamFeederHost, 'post'>,
+    private readonly openAsked: () => unknown = () => undefined,
+    private readonly opening: (asked: unknown) => void = () => {},
+  ) {
+    this.feeder = new IcyStreamFeeder({
+      ...host,
+      fetch: (url, init) => {
+        this.fetched.push(url)
+        const connection = new AbortController()
+        this.connections.push(connection)
+        init.signal.addEventListener('abort', () => connection.abort())
+        return host.fetch(url, { ...init, signal: connection.signal })
+      },
+      post: (message) =>
+        queueMicrotask(() => {
+          if (this.terminated) return
+          for (const listener of this.listeners) listener({ data: message })
+        }),
+    })
+  }
+
+  postMessage(message: ToStreamWorker): void {
+    this.received.push(message)
+    const asked = message.type === 'open' ? this.openAsked() : undefined
+    queueMicrotask(() => {
+      if (this.terminated) return
+      if (message.type === 'open') this.opening(asked)
+      this.feeder.receive(message)
+    })
+  }
+
+  addEventListener(_type: 'message', listener: (event: { readonly data: FromStreamWorker }) => void): void {
+    this.listeners.push(listener)
+  }
+
+  terminate(): void {
+    this.terminated = true
+    for (const connection of this.connections) connection.abort()
+  }
+}
+
 /** ICY bytes: `metaint` audio bytes, then a block with the title (or an empty block). */
 function icyChunk(audio: number, title: string | null): Uint8Array {
   const bytes: number[] = new Array(METAINT).fill(audio)
@@ -72,7 +134,14 @@ function icyChunk(audio: number, title: string | null): Uint8Array {
 type Server = 'metadata' | 'plain' | 'refused'
 
 /** A browser with fetch and MSE around the stub element; the server answers the fetch as `server` says. */
-function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = false, holdAnswers = false) {
+function icyWorld(
+  startTimeoutMs: number,
+  server: Server,
+  mse = true,
+  primed = false,
+  holdAnswers = false,
+  inWorker = false,
+) {
   const element = new StubAudioElement()
   const sources: FakeMediaSource[] = []
   const fetches: {
@@ -87,15 +156,29 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = f
   const urls = new Map<string, FakeMediaSource>()
   const revoked: string[] = []
   let created = 0
+  /** MediaSources made on the page's main thread, not in the worker. */
+  let madeHere = 0
+  const workers: FakeStreamWorker[] = []
   // Each open of the stream (a fetch, or the element's own request without MSE) takes the next answer.
   const answers: StreamAnswer[] = []
   let undelivered: StreamAnswer | null = null
+  /** The answer taken for the stream the worker is about to fetch, when the player asked for it. */
+  let answerOfWorkerFetch: { readonly answer: StreamAnswer; readonly asked: number } | undefined
+  /** Streams asked for so far, and the last one asked for that has been fetched. */
+  let asked = 0
+  let latestFetched = 0
   /** The answer of a fetch that fed nothing, for the element's own request that follows it. */
   let lastAnswer: StreamAnswer | null = null
   const host: IcyStreamHost = {
     fetch: (url, init) => {
-      const answer = answers.shift() ?? 'ready'
-      undelivered = answer
+      const { answer, asked: order } = answerOfWorkerFetch ?? { answer: answers.shift() ?? 'ready', asked: ++asked }
+      answerOfWorkerFetch = undefined
+      // A fetch the worker makes late, for a stream asked for before the one fetched already, is not
+      // what the element will hear from.
+      if (order > latestFetched) {
+        latestFetched = order
+        undelivered = answer
+      }
       const entry = {
         url,
         headers: init.headers,
@@ -155,6 +238,7 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = f
       if (!mse) return null
       const source = new FakeMediaSource()
       sources.push(source)
+      madeHere++
       return source
     },
     createObjectUrl: (source) => {
@@ -166,6 +250,31 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = f
       revoked.push(url)
     },
   }
+  if (inWorker)
+    host.createStreamWorker = () => {
+      const worker = new FakeStreamWorker(
+        {
+          fetch: (url, init) => host.fetch(url, init),
+          createMediaSource: () => {
+            const source = new FakeMediaSource()
+            sources.push(source)
+            return source
+          },
+          // The element plays the worker's MediaSource through its handle; here the handle names it.
+          handleOf: (source) => {
+            const url = `blob:app/${++created}`
+            urls.set(url, source as FakeMediaSource)
+            return { url }
+          },
+        },
+        () => ({ answer: answers.shift() ?? 'ready', asked: ++asked }),
+        (ask) => {
+          answerOfWorkerFetch = ask as { answer: StreamAnswer; asked: number }
+        },
+      )
+      workers.push(worker)
+      return worker
+    }
   // The element opens a MediaSource given by its object URL, as browsers do.
   const setSrc = Object.getOwnPropertyDescriptor(StubAudioElement.prototype, 'src')
   Object.defineProperty(element, 'src', {
@@ -190,10 +299,25 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = f
       if (source) queueMicrotask(() => source.open())
     },
   })
+  // A worker's MediaSource handle given to the element opens it as its object URL would.
+  let srcObject: unknown = null
+  Object.defineProperty(element, 'srcObject', {
+    configurable: true,
+    get: () => srcObject,
+    set: (value: unknown) => {
+      srcObject = value
+      if (value !== null && typeof value === 'object' && 'url' in value) element.src = String(value.url)
+    },
+  })
   const player = new IcyAudioStreamPlayer({ host, createElement: () => element, startTimeoutMs })
   // The player holds a MediaSource open once the task that made it is over.
   if (primed) vi.advanceTimersByTime(0)
   const openFetch = () => fetches.find((f) => !f.done) ?? null
+  const ready = inWorker && primed ? settleWorld() : Promise.resolve()
+  async function settleWorld() {
+    await vi.advanceTimersByTimeAsync(0)
+    for (let i = 0; i < 5; i++) await element.settle()
+  }
   const world: StreamWorld = {
     player,
     respond: (answer) => {
@@ -228,7 +352,19 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = f
       vi.useRealTimers()
     },
   }
-  return { world, element, player, fetches, sources, revoked }
+  return {
+    world,
+    element,
+    player,
+    fetches,
+    sources,
+    revoked,
+    workers,
+    ready,
+    get madeHere() {
+      return madeHere
+    },
+  }
 }
 
 describe('IcyAudioStreamPlayer', () => {
@@ -244,10 +380,22 @@ describe('IcyAudioStreamPlayer', () => {
     ['falling back from the MediaSource held open when the server sends no readable metadata', 'plain', true, true],
     ['falling back when the fetch is refused (no CORS at all)', 'refused', true, false],
     ['falling back when the browser has no MSE for MP3', 'metadata', false, false],
-  ] as const)('%s', (_what, server, mse, primed) => {
-    describeAudioStreamPlayer((startTimeoutMs) => {
+    [
+      'reading the metadata in the stream worker, into its MediaSource held open while idle',
+      'metadata',
+      true,
+      true,
+      true,
+    ],
+    ['falling back from the stream worker when the server sends no readable metadata', 'plain', true, true, true],
+    ['falling back from the stream worker when its fetch is refused (no CORS at all)', 'refused', true, true, true],
+  ] as const)('%s', (_what, server, mse, primed, ...worker: readonly [boolean?]) => {
+    const inWorker = worker[0] ?? false
+    describeAudioStreamPlayer(async (startTimeoutMs) => {
       vi.useFakeTimers()
-      return icyWorld(startTimeoutMs, server, mse, primed).world
+      const w = icyWorld(startTimeoutMs, server, mse, primed, false, inWorker)
+      await w.ready
+      return w.world
     })
   })
 

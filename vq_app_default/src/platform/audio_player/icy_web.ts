@@ -10,6 +10,7 @@ import {
   type ProcessingState,
 } from './definitions'
 import { IcyReader } from './icy_reader'
+import type { FromStreamWorker, StreamWorkerLike } from './icy_worker_protocol'
 import { PlaybackListeners } from './playback_listeners'
 import { type MediaElementLike, WebAudioStreamPlayer } from './web'
 
@@ -40,6 +41,11 @@ export interface IcyStreamHost {
   createMediaSource(type: string): MediaSourceLike | null
   createObjectUrl(source: MediaSourceLike): string
   revokeObjectUrl(url: string): void
+  /**
+   * A worker that fetches the stream and feeds a MediaSource of its own, or null when the browser cannot
+   * make one in a worker; the player then feeds a MediaSource on the page's main thread.
+   */
+  createStreamWorker?(): StreamWorkerLike | null
 }
 
 export interface IcyAudioStreamPlayerOptions {
@@ -62,6 +68,19 @@ interface Feed {
   readonly buffer: Promise<SourceBufferLike | null>
 }
 
+/** One stream the worker fetches and feeds into its MediaSource `id`, which the element plays. */
+interface WorkerFeed {
+  readonly id: number
+  /** The name the element knows the worker's MediaSource by. */
+  readonly url: string
+  /** Settles with the worker's verdict on the answer, or 'left' once the player has left the feed. */
+  readonly verdict: Promise<'reading' | 'plain' | 'left'>
+  readonly settle: (verdict: 'reading' | 'plain' | 'left') => void
+}
+
+/** How often the worker hears the play position, which it needs only to trim what was played. */
+const POSITION_EVERY_MS = 1000
+
 /**
  * A player that reads the song titles inside the stream. It asks the server for them (`Icy-MetaData: 1`);
  * when the answer carries a readable `icy-metaint` and the browser has Media Source Extensions for MP3,
@@ -83,6 +102,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private readonly listeners = new PlaybackListeners()
   private current: AudioSource | null = null
   private feed: Feed | null = null
+  private workerFeed: WorkerFeed | null = null
+  private readonly worker: StreamWorkerLike | null
+  private workerIds = 0
+  /** The id of the MediaSource the worker is making for the idle element. */
+  private priming: number | null = null
+  private positionPosted = 0
   /** The object URL the element was last given, so that its errors can be told in the station's terms. */
   private fedUrl: string | null = null
   /** The song on air as the stream last said. */
@@ -97,11 +122,14 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private replay: { readonly handover: number; readonly playing: Promise<void> } | null = null
   private handovers = 0
   /** A MediaSource the idle element holds open already, for the next station to be fed into at once. */
-  private primed: {
-    readonly url: string
-    readonly mediaSource: MediaSourceLike
-    readonly buffer: Promise<SourceBufferLike | null>
-  } | null = null
+  private primed:
+    | {
+        readonly url: string
+        readonly mediaSource: MediaSourceLike
+        readonly buffer: Promise<SourceBufferLike | null>
+      }
+    | { readonly url: string; readonly workerId: number }
+    | null = null
   private primeTimer: ReturnType<typeof setTimeout> | null = null
   /** While the element is switched to the plain path, its own events are not the listener's news. */
   private quiet = false
@@ -119,6 +147,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       (event) => this.onInner(event),
       (error) => this.listeners.fail(this.inTermsOfSource(error)),
     )
+    this.worker = this.host.createStreamWorker?.() ?? null
+    this.worker?.addEventListener('message', ({ data }) => this.onWorker(data))
     this.schedulePrime()
   }
 
@@ -150,8 +180,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.assertUsable()
     const generation = this.leave()
     this.current = source
-    const primed = this.primed
+    const held = this.primed
     this.primed = null
+    if (held && 'workerId' in held) return this.openInWorker(source, held, generation)
+    const primed = held
     const mediaSource = primed?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return this.inner.setAudioSource(source)
     const controller = new AbortController()
@@ -186,6 +218,68 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     return this.inTermsOf(opened)
   }
 
+  /**
+   * The worker fetches and feeds the stream into the MediaSource the element holds already; this thread
+   * only hears its verdict on the answer and the titles.
+   */
+  private async openInWorker(
+    source: AudioSource,
+    held: { readonly url: string; readonly workerId: number },
+    generation: number,
+  ): Promise<void> {
+    let settle: WorkerFeed['settle'] = () => {}
+    const verdict = new Promise<'reading' | 'plain' | 'left'>((resolve) => {
+      settle = resolve
+    })
+    const feed: WorkerFeed = { id: held.workerId, url: held.url, verdict, settle }
+    this.workerFeed = feed
+    this.fedUrl = feed.url
+    this.positionPosted = 0
+    this.worker?.postMessage({ type: 'open', id: feed.id, url: source.uri })
+    const opened = this.inner.setAudioSource({
+      uri: feed.url,
+      ...(source.tag === undefined ? {} : { tag: source.tag }),
+    })
+    opened.catch(() => {})
+    const answer = await verdict
+    if (answer === 'left' || this.workerFeed !== feed || generation !== this.generation) return this.inTermsOf(opened)
+    if (answer === 'plain') return this.plainPath(source)
+    return this.inTermsOf(opened)
+  }
+
+  private onWorker(message: FromStreamWorker): void {
+    if (this.disposed) return
+    if (message.type === 'handle') {
+      this.attachFromWorker(message.id, message.handle)
+      return
+    }
+    const feed = this.workerFeed
+    if (!feed || feed.id !== message.id) return
+    switch (message.type) {
+      case 'reading':
+      case 'plain':
+        feed.settle(message.type)
+        return
+      case 'title':
+        if (message.title === this.title) return
+        this.title = message.title
+        if (this.inner.processingState === 'ready') this.announce()
+        return
+    }
+  }
+
+  /** The worker's MediaSource for the idle element has come; it is let go if the element has moved on. */
+  private attachFromWorker(id: number, handle: unknown): void {
+    const url = `worker-media-source:${id}`
+    const wanted = this.priming === id && !this.current && !this.primed
+    if (this.priming === id) this.priming = null
+    if (!wanted || !this.inner.attachIdle(url, handle)) {
+      this.worker?.postMessage({ type: 'close', id })
+      return
+    }
+    this.primed = { url, workerId: id }
+  }
+
   /** The MediaSource's buffer, once the element has opened it. */
   private whenOpen(mediaSource: MediaSourceLike): Promise<SourceBufferLike | null> {
     return new Promise((resolve) =>
@@ -201,6 +295,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private prime(): void {
     this.primeTimer = null
     if (this.disposed || this.current || this.primed) return
+    if (this.worker) {
+      if (this.priming !== null) return
+      this.priming = ++this.workerIds
+      this.worker.postMessage({ type: 'prime', id: this.priming })
+      return
+    }
     const mediaSource = this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return
     const url = this.host.createObjectUrl(mediaSource)
@@ -222,7 +322,9 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private unprime(): void {
     const primed = this.primed
     this.primed = null
-    if (primed) this.host.revokeObjectUrl(primed.url)
+    if (!primed) return
+    if ('workerId' in primed) this.worker?.postMessage({ type: 'close', id: primed.workerId })
+    else this.host.revokeObjectUrl(primed.url)
   }
 
   /** The MediaSource's buffer for MP3, or null when the browser refuses it after all. */
@@ -278,7 +380,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const source = this.current
     if (!source) throw new StateError('AudioStreamPlayer.play() needs a source: call setAudioSource() first.')
     // A fed stream that ended cannot be played again from its old MediaSource: open the station afresh.
-    if (this.feed && this.inner.processingState === 'completed') this.setAudioSource(source).catch(() => {})
+    if ((this.feed || this.workerFeed) && this.inner.processingState === 'completed')
+      this.setAudioSource(source).catch(() => {})
     const token = ++this.playToken
     const handovers = this.handovers
     try {
@@ -326,6 +429,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.leave()
     this.unprime()
     this.inner.dispose()
+    this.worker?.terminate()
     this.listeners.clear()
     this.disposed = true
   }
@@ -425,6 +529,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   /** Closes the fetch's connection and lets the MediaSource go. */
   private dropFeed(): void {
+    const inWorker = this.workerFeed
+    this.workerFeed = null
+    if (inWorker) {
+      this.worker?.postMessage({ type: 'close', id: inWorker.id })
+      inWorker.settle('left')
+    }
     const feed = this.feed
     this.feed = null
     if (!feed) return
@@ -434,7 +544,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   private onInner(event: PlaybackEvent): void {
     // The element let go of a fed stream (a failure, a timeout): its fetch goes too.
-    if (event.processingState === 'idle' && this.feed) this.dropFeed()
+    if (event.processingState === 'idle' && (this.feed || this.workerFeed)) this.dropFeed()
+    const inWorker = this.workerFeed
+    if (inWorker && Math.abs(event.position - this.positionPosted) >= POSITION_EVERY_MS) {
+      this.positionPosted = event.position
+      this.worker?.postMessage({ type: 'position', id: inWorker.id, seconds: event.position / 1000 })
+    }
     if (this.quiet) return
     this.listeners.emit(this.withTitle(event))
     if (event.processingState === 'ready') this.announce()

@@ -364,6 +364,10 @@ function icyWorld(
     get madeHere() {
       return madeHere
     },
+    /** What the element plays through `srcObject`: a worker's MediaSource handle, or null. */
+    get srcObject() {
+      return srcObject
+    },
   }
 }
 
@@ -697,5 +701,183 @@ describe('IcyAudioStreamPlayer', () => {
     expect(w.world.connected).toBe(false)
     w.player.dispose()
     vi.useRealTimers()
+  })
+})
+
+describe('IcyAudioStreamPlayer with a stream worker', () => {
+  let w: ReturnType<typeof icyWorld>
+  afterEach(() => {
+    w.player.dispose()
+    vi.useRealTimers()
+  })
+  async function inWorker(server: Server, holdAnswers = true) {
+    vi.useFakeTimers()
+    w = icyWorld(START_TIMEOUT_MS, server, true, true, holdAnswers, true)
+    await w.ready
+    return w
+  }
+  const worker = () => w.workers[0] as FakeStreamWorker
+  const told = (type: string) => worker().received.filter((m) => m.type === type)
+  /** Whether a fetch was still open each time the element was given the station's own address. */
+  function watchElementRequests(): boolean[] {
+    const openAtRequest: boolean[] = []
+    const src = Object.getOwnPropertyDescriptor(w.element, 'src')
+    Object.defineProperty(w.element, 'src', {
+      get: () => src?.get?.(),
+      set: (value: string) => {
+        if (!value.startsWith('blob:')) openAtRequest.push(w.fetches.some((f) => !f.done))
+        src?.set?.(value)
+      },
+    })
+    return openAtRequest
+  }
+
+  it("while idle the element holds the worker's MediaSource: no fetch, no MediaSource on this thread", async () => {
+    await inWorker('metadata')
+    expect(w.workers).toHaveLength(1)
+    expect(told('prime')).toHaveLength(1)
+    expect(w.srcObject).toEqual({ url: expect.stringMatching(/^blob:app\//) })
+    expect(w.sources).toHaveLength(1)
+    expect(w.madeHere).toBe(0)
+    expect(w.fetches).toHaveLength(0)
+    expect(w.world.connected).toBe(false)
+  })
+
+  it('Play: the call only tells the worker; the worker fetches with the metadata asked for, feeds only the audio, and the title comes with the sound', async () => {
+    await inWorker('metadata', false)
+    const log = record(w.player)
+    w.world.respond('ready')
+    const opening = track(w.player.setAudioSource(SOURCE))
+    const playing = track(w.player.play())
+    // Within the call: the element was asked to play, the worker was told, and nothing was fetched here.
+    expect(w.element.paused).toBe(false)
+    expect(told('open')).toEqual([{ type: 'open', id: told('prime')[0]?.id, url: SOURCE.uri }])
+    expect(w.fetches).toHaveLength(0)
+    await w.world.settle()
+    expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
+    expect(worker().fetched).toEqual([SOURCE.uri])
+    expect(w.fetches.map((f) => f.headers)).toEqual([{ 'Icy-MetaData': '1' }])
+    expect(w.madeHere).toBe(0)
+    w.fetches[0]?.body?.enqueue(icyChunk(1, 'Lucía Ferrer - Noches'))
+    w.fetches[0]?.body?.enqueue(icyChunk(2, null))
+    await w.world.settle()
+    expect(w.sources[0]?.buffers[0]?.appended).toEqual([...new Array(8).fill(1), ...new Array(8).fill(2)])
+    expect(log.events.at(-1)).toMatchObject({ processingState: 'ready', title: 'Lucía Ferrer - Noches' })
+    expect(log.events.filter((e) => e.title !== undefined).every((e) => e.processingState === 'ready')).toBe(true)
+  })
+
+  it('Stop before the server answered: the worker closes its fetch, the late answer opens nothing, and the next MediaSource is made in the worker', async () => {
+    await inWorker('metadata')
+    const opening = track(w.player.setAudioSource(SOURCE))
+    const playing = track(w.player.play())
+    await w.world.settle()
+    expect(w.fetches).toHaveLength(1)
+    await w.player.stop()
+    await w.world.settle()
+    expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['aborted', 'aborted'])
+    expect(told('close').map((m) => m.id)).toContain(told('open')[0]?.id)
+    expect(w.fetches[0]?.done).toBe(true)
+    w.fetches[0]?.answer()
+    await w.world.settle()
+    expect(w.world.connected).toBe(false)
+    expect(w.player.processingState).toBe('idle')
+    expect(w.fetches).toHaveLength(1)
+    expect(w.sources.flatMap((s) => s.buffers).every((b) => b.appended.length === 0)).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    await w.world.settle()
+    expect(told('prime')).toHaveLength(2)
+    expect(w.madeHere).toBe(0)
+  })
+
+  it.each([
+    ['headers without metadata', 'plain'],
+    ['a fetch that fails', 'refused'],
+  ] as const)(
+    "%s: the worker's fetch is closed before the element opens the station itself, and the tap's play goes on",
+    async (_what, server) => {
+      await inWorker(server)
+      const openAtRequest = watchElementRequests()
+      const log = record(w.player)
+      const opening = track(w.player.setAudioSource(SOURCE))
+      const playing = track(w.player.play())
+      await w.world.settle()
+      expect(openAtRequest).toEqual([])
+      w.fetches[0]?.answer()
+      await w.world.settle()
+      expect(openAtRequest).toEqual([false])
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
+      expect(w.element.src).toBe(SOURCE.uri)
+      expect(w.srcObject).toBeNull()
+      expect(w.player.processingState).toBe('ready')
+      expect(log.errors).toEqual([])
+      expect(log.states().slice(1)).not.toContain('idle')
+      expect(w.fetches).toHaveLength(1)
+    },
+  )
+
+  it('another station before the answer: the first fetch is closed and feeds nothing, the second plays', async () => {
+    await inWorker('metadata')
+    const first = [track(w.player.setAudioSource(SOURCE)), track(w.player.play())]
+    await w.world.settle()
+    const second = [track(w.player.setAudioSource(OTHER_SOURCE)), track(w.player.play())]
+    await w.world.settle()
+    expect(first.map(outcomeOf)).toEqual(['aborted', 'aborted'])
+    expect(w.fetches.map((f) => [f.url, f.done])).toEqual([
+      [SOURCE.uri, true],
+      [OTHER_SOURCE.uri, false],
+    ])
+    w.fetches[0]?.answer()
+    w.fetches[1]?.answer()
+    await w.world.settle()
+    expect(second.map(outcomeOf)).toEqual(['resolved', 'resolved'])
+    expect(w.player.source).toEqual(OTHER_SOURCE)
+    w.fetches[1]?.body?.enqueue(icyChunk(7, 'Dos - B'))
+    await w.world.settle()
+    const buffers = w.sources.flatMap((source) => source.buffers)
+    expect(buffers.map((b) => b.appended.length > 0)).toEqual(buffers.map((_, i) => i === buffers.length - 1))
+  })
+
+  it("a Play before the worker's MediaSource has come plays through one made here, and the late one is let go", async () => {
+    vi.useFakeTimers()
+    w = icyWorld(START_TIMEOUT_MS, 'metadata', true, false, false, true)
+    // The player asks the worker after the task that made it; Play comes before the answer.
+    vi.advanceTimersByTime(0)
+    w.world.respond('ready')
+    await w.player.setAudioSource(SOURCE)
+    await w.player.play()
+    await w.world.settle()
+    expect(w.player.processingState).toBe('ready')
+    expect(w.madeHere).toBe(1)
+    expect(w.srcObject).toBeNull()
+    expect(told('close').map((m) => m.id)).toEqual([told('prime')[0]?.id])
+    expect(w.fetches).toHaveLength(1)
+  })
+
+  it('dispose ends the worker, and with it its connection', async () => {
+    await inWorker('metadata', false)
+    w.world.respond('ready')
+    await w.player.setAudioSource(SOURCE)
+    await w.player.play()
+    await w.world.settle()
+    expect(w.world.connected).toBe(true)
+    w.player.dispose()
+    expect(worker().terminated).toBe(true)
+    expect(w.fetches[0]?.done).toBe(true)
+    expect(w.world.connected).toBe(false)
+  })
+
+  it('tells the worker the play position about once a second, for what it keeps behind it', async () => {
+    await inWorker('metadata', false)
+    w.world.respond('ready')
+    await w.player.setAudioSource(SOURCE)
+    await w.player.play()
+    await w.world.settle()
+    // Four updates a second for five seconds.
+    for (let i = 0; i < 20; i++) {
+      await w.world.playFor(250)
+      await w.world.settle()
+    }
+    const positions = told('position').map((m) => (m.type === 'position' ? m.seconds : -1))
+    expect(positions).toEqual([1, 2, 3, 4, 5])
   })
 })

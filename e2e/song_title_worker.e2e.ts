@@ -93,6 +93,32 @@ describe('the song-title stream in a worker', () => {
     expect(s.demo.connections(STREAM)).toBe(2)
   })
 
+  it("another station while one plays is fed through a worker's MediaSource too, over one connection", {
+    timeout: 30_000,
+  }, async () => {
+    const s = await startSession({ flavor: 'brumo' })
+    session = s
+    await watchAudio(s.page)
+    await watchStreamPath(s.page)
+    await s.open()
+    for (const station of ['Brumo Central', 'Brumo Costa']) {
+      await s.page.getByRole('button', { name: station, exact: true }).click()
+      await s.page.getByTestId('player').waitFor()
+      await playButton(s.page).click()
+      await stopButton(s.page).waitFor({ timeout: 10_000 })
+      await expect.poll(() => songLine(s).textContent(), { timeout: 5000 }).not.toBe('')
+      await s.page.getByRole('button', { name: 'Volver', exact: true }).click()
+      await s.page.getByTestId('station-list').waitFor()
+    }
+    await expectAudioAdvancing(s.page)
+    expect(await streamPath(s.page)).toEqual({
+      objects: ['MediaSourceHandle', 'MediaSourceHandle'],
+      pageFetches: 0,
+      pageMediaSources: 0,
+    })
+    await expect.poll(() => Object.values(s.demo.stats().open).reduce((n, open) => n + open, 0)).toBe(1)
+  })
+
   it("Stop while the server has not answered yet closes the worker's connection, and nothing opens one later", {
     timeout: 30_000,
   }, async () => {

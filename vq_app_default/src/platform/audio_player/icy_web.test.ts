@@ -837,7 +837,7 @@ describe('IcyAudioStreamPlayer with a stream worker', () => {
     expect(buffers.map((b) => b.appended.length > 0)).toEqual(buffers.map((_, i) => i === buffers.length - 1))
   })
 
-  it("a Play before the worker's MediaSource has come plays through one made here, and the late one is let go", async () => {
+  it("a Play before the worker's MediaSource has come plays through one made here; the late one is kept for the next station", async () => {
     vi.useFakeTimers()
     w = icyWorld(START_TIMEOUT_MS, 'metadata', true, false, false, true)
     // The player asks the worker after the task that made it; Play comes before the answer.
@@ -849,8 +849,53 @@ describe('IcyAudioStreamPlayer with a stream worker', () => {
     expect(w.player.processingState).toBe('ready')
     expect(w.madeHere).toBe(1)
     expect(w.srcObject).toBeNull()
-    expect(told('close').map((m) => m.id)).toEqual([told('prime')[0]?.id])
-    expect(w.fetches).toHaveLength(1)
+    expect(told('prime')).toHaveLength(1)
+    expect(told('close')).toEqual([])
+    w.world.respond('ready')
+    await w.player.setAudioSource(OTHER_SOURCE)
+    await w.player.play()
+    await w.world.settle()
+    expect(w.srcObject).toEqual({ url: expect.stringMatching(/^blob:app\//) })
+    expect(told('open')).toEqual([{ type: 'open', id: told('prime')[0]?.id, url: OTHER_SOURCE.uri }])
+    expect(worker().fetched).toEqual([OTHER_SOURCE.uri])
+    expect(w.madeHere).toBe(1)
+  })
+
+  it('another station while one plays, and a reconnect: each is given a MediaSource kept in hand within the call, fed by the worker', async () => {
+    await inWorker('metadata', false)
+    w.world.respond('ready')
+    await w.player.setAudioSource(SOURCE)
+    await w.player.play()
+    await w.world.settle()
+    // A MediaSource for the next source is asked for after the call that took the held one.
+    await vi.advanceTimersByTimeAsync(0)
+    await w.world.settle()
+    expect(told('prime')).toHaveLength(2)
+    for (const source of [OTHER_SOURCE, OTHER_SOURCE]) {
+      w.world.respond('ready')
+      const fetched = w.fetches.length
+      const opening = track(w.player.setAudioSource(source))
+      const playing = track(w.player.play())
+      const [, ...kept] = told('prime')
+      expect(told('open').at(-1)).toEqual({ type: 'open', id: kept.at(-1)?.id, url: source.uri })
+      // Nothing is fetched within the call: the worker does it.
+      expect(w.fetches).toHaveLength(fetched)
+      await w.world.settle()
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
+      await vi.advanceTimersByTimeAsync(0)
+      await w.world.settle()
+    }
+    expect(worker().fetched).toEqual([SOURCE.uri, OTHER_SOURCE.uri, OTHER_SOURCE.uri])
+    expect(w.fetches.map((f) => f.done)).toEqual([true, true, false])
+    expect(w.madeHere).toBe(0)
+    // After Stop the idle element holds the one kept in hand: no new one is asked for.
+    const asked = told('prime').length
+    await w.player.stop()
+    await vi.advanceTimersByTimeAsync(0)
+    await w.world.settle()
+    expect(told('prime')).toHaveLength(asked)
+    expect(w.srcObject).toEqual({ url: expect.stringMatching(/^blob:app\//) })
+    expect(w.world.connected).toBe(false)
   })
 
   it('dispose ends the worker, and with it its connection', async () => {

@@ -107,6 +107,11 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private workerIds = 0
   /** The id of the MediaSource the worker is making for the idle element. */
   private priming: number | null = null
+  /**
+   * A worker's MediaSource kept in hand while a station plays, for the next one (another station, a
+   * reconnect): given to the element in that call, it spares the trip to the worker and back.
+   */
+  private spare: { readonly url: string; readonly workerId: number; readonly handle: unknown } | null = null
   private positionPosted = 0
   /** The object URL the element was last given, so that its errors can be told in the station's terms. */
   private fedUrl: string | null = null
@@ -182,7 +187,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.current = source
     const held = this.primed
     this.primed = null
+    // Another MediaSource for the next source, asked for after this call.
+    if (this.worker) this.schedulePrime()
     if (held && 'workerId' in held) return this.openInWorker(source, held, generation)
+    const spare = this.spare
+    this.spare = null
+    if (spare) return this.openInWorker(source, spare, generation)
     const primed = held
     const mediaSource = primed?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return this.inner.setAudioSource(source)
@@ -224,7 +234,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    */
   private async openInWorker(
     source: AudioSource,
-    held: { readonly url: string; readonly workerId: number },
+    held: { readonly url: string; readonly workerId: number; readonly handle?: unknown },
     generation: number,
   ): Promise<void> {
     let settle: WorkerFeed['settle'] = () => {}
@@ -236,10 +246,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.fedUrl = feed.url
     this.positionPosted = 0
     this.worker?.postMessage({ type: 'open', id: feed.id, url: source.uri })
-    const opened = this.inner.setAudioSource({
-      uri: feed.url,
-      ...(source.tag === undefined ? {} : { tag: source.tag }),
-    })
+    const named = { uri: feed.url, ...(source.tag === undefined ? {} : { tag: source.tag }) }
+    // The idle element holds its MediaSource already; one kept in hand is given to it now.
+    const opened =
+      held.handle === undefined ? this.inner.setAudioSource(named) : this.inner.setAudioObject(named, held.handle)
     opened.catch(() => {})
     const answer = await verdict
     if (answer === 'left' || this.workerFeed !== feed || generation !== this.generation) return this.inTermsOf(opened)
@@ -268,16 +278,23 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     }
   }
 
-  /** The worker's MediaSource for the idle element has come; it is let go if the element has moved on. */
+  /**
+   * A worker's MediaSource has come: the idle element holds it open, or, while a station plays, it is
+   * kept for the next. One that nothing needs any more is let go.
+   */
   private attachFromWorker(id: number, handle: unknown): void {
     const url = `worker-media-source:${id}`
-    const wanted = this.priming === id && !this.current && !this.primed
-    if (this.priming === id) this.priming = null
-    if (!wanted || !this.inner.attachIdle(url, handle)) {
-      this.worker?.postMessage({ type: 'close', id })
+    const asked = this.priming === id
+    if (asked) this.priming = null
+    if (asked && !this.current && !this.primed && this.inner.attachIdle(url, handle)) {
+      this.primed = { url, workerId: id }
       return
     }
-    this.primed = { url, workerId: id }
+    if (asked && this.current && !this.spare) {
+      this.spare = { url, workerId: id, handle }
+      return
+    }
+    this.worker?.postMessage({ type: 'close', id })
   }
 
   /** The MediaSource's buffer, once the element has opened it. */
@@ -294,13 +311,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    */
   private prime(): void {
     this.primeTimer = null
-    if (this.disposed || this.current || this.primed) return
+    if (this.disposed) return
     if (this.worker) {
-      if (this.priming !== null) return
-      this.priming = ++this.workerIds
-      this.worker.postMessage({ type: 'prime', id: this.priming })
+      this.primeInWorker()
       return
     }
+    if (this.current || this.primed) return
     const mediaSource = this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return
     const url = this.host.createObjectUrl(mediaSource)
@@ -310,6 +326,26 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       return
     }
     this.primed = { url, mediaSource, buffer }
+  }
+
+  /**
+   * The idle element holds a worker's MediaSource (the one kept in hand, if there is one); while a
+   * station plays, one is kept in hand for the next.
+   */
+  private primeInWorker(): void {
+    if (!this.current && !this.primed && this.spare) {
+      const spare = this.spare
+      this.spare = null
+      if (this.inner.attachIdle(spare.url, spare.handle)) {
+        this.primed = { url: spare.url, workerId: spare.workerId }
+        return
+      }
+      this.worker?.postMessage({ type: 'close', id: spare.workerId })
+    }
+    const needed = this.current ? !this.spare : !this.primed
+    if (!needed || this.priming !== null) return
+    this.priming = ++this.workerIds
+    this.worker?.postMessage({ type: 'prime', id: this.priming })
   }
 
   /** Primes after the current task: never inside the listener's tap. */
@@ -428,6 +464,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.primeTimer = null
     this.leave()
     this.unprime()
+    if (this.spare) this.worker?.postMessage({ type: 'close', id: this.spare.workerId })
+    this.spare = null
     this.inner.dispose()
     this.worker?.terminate()
     this.listeners.clear()

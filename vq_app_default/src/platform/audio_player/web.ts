@@ -124,8 +124,20 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   }
 
   async setAudioSource(source: AudioSource): Promise<void> {
+    return this.setSource(source)
+  }
+
+  /**
+   * As setAudioSource(), with the element playing `media` (a worker's MediaSource handle) through its
+   * `srcObject`; `source.uri` only names it.
+   */
+  async setAudioObject(source: AudioSource, media: unknown): Promise<void> {
+    return this.setSource(source, media)
+  }
+
+  private setSource(source: AudioSource, media?: unknown): Promise<void> {
     this.assertUsable()
-    this.open(source, 'another source was set')
+    this.open(source, 'another source was set', media)
     const call = new PendingCall(this.startTimeoutMs, (timedOut) => this.timedOut(timedOut, playerErrors.openTimeout))
     this.opening = call
     this.emit()
@@ -279,7 +291,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
     this.emit()
   }
 
-  private open(source: AudioSource, reason: string): void {
+  private open(source: AudioSource, reason: string, media?: unknown): void {
     this.interrupt(reason)
     this.current = source
     this.failure = null
@@ -291,7 +303,10 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
     // now whether the stream answers. Setting src runs the load algorithm, aborting the old fetch.
     this.element.preload = 'auto'
     // A source attached while idle is open already: loading it again would close it.
-    if (this.attached !== source.uri) {
+    if (media !== undefined) {
+      this.element.srcObject = media
+      this.holdsObject = true
+    } else if (this.attached !== source.uri) {
       this.dropObject()
       this.element.src = source.uri
     }

@@ -16,9 +16,14 @@ export function browserIcyHost(): IcyStreamHost {
       const inWorker = MediaSourceClass as { canConstructInDedicatedWorker?: boolean } | null
       if (!inWorker?.canConstructInDedicatedWorker || !MediaSourceClass?.isTypeSupported(STREAM_TYPE)) return null
       if (typeof Worker === 'undefined') return null
-      return new Worker(new URL('./icy_stream_worker.ts', import.meta.url), {
-        type: 'module',
-      }) as unknown as StreamWorkerLike
+      try {
+        return new Worker(new URL('./icy_stream_worker.ts', import.meta.url), {
+          type: 'module',
+        }) as unknown as StreamWorkerLike
+      } catch {
+        // A page that may not start workers (a content security policy): the main thread feeds the stream.
+        return null
+      }
     },
   }
 }

@@ -105,7 +105,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private workerFeed: WorkerFeed | null = null
   private readonly worker: StreamWorkerLike | null
   private workerIds = 0
-  /** The id of the MediaSource the worker is making for the idle element. */
+  /** The id of the MediaSource the worker is making: for the idle element, or to keep in hand. */
   private priming: number | null = null
   /**
    * A worker's MediaSource kept in hand while a station plays, for the next one (another station, a

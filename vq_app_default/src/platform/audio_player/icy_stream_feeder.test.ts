@@ -140,6 +140,8 @@ describe('IcyStreamFeeder', () => {
     await w.settle()
     expect(w.messages().at(-1)).toEqual({ type: 'plain', id: 1 })
     expect(w.fetches[0]?.signal.aborted).toBe(true)
+    // An answer that came is let go of by cancelling its unread body too.
+    expect(w.cancelled).toBe(headers !== 'refused')
     // The MediaSource is gone with the verdict: a later open of it fetches nothing.
     w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream' })
     await w.settle()

@@ -2,6 +2,7 @@ import { concatBytes } from './concat_bytes'
 import { IcyReader } from './icy_reader'
 import type { MediaSourceLike, SourceBufferLike, StreamResponseLike } from './icy_web'
 import type { FromStreamWorker, ToStreamWorker } from './icy_worker_protocol'
+import { letGoOfAnswer } from './let_go_of_answer'
 
 const STREAM_TYPE = 'audio/mpeg'
 /** Audio kept behind the play position; older data is removed so a long listen does not fill the memory. */
@@ -91,11 +92,12 @@ export class IcyStreamFeeder {
     } catch {
       response = null
     }
-    if (this.slots.get(id) !== slot) return
+    // Closed or replaced while the server answered: close() aborted the request, the body goes too.
+    if (this.slots.get(id) !== slot) return letGoOfAnswer(controller, response)
     const metaint = Number(response?.headers.get('icy-metaint') ?? Number.NaN)
     if (!response?.ok || !response.body || !Number.isInteger(metaint) || metaint <= 0) {
       // One connection at a time: this one is closed before the page opens the station itself.
-      controller.abort()
+      letGoOfAnswer(controller, response)
       this.slots.delete(id)
       this.host.post({ type: 'plain', id })
       return

@@ -150,6 +150,7 @@ function icyWorld(
     signal: AbortSignal
     body: ReadableStreamDefaultController<Uint8Array> | null
     done: boolean
+    cancelled: boolean
     /** Lets the server answer a fetch held until now. */
     answer: () => void
   }[] = []
@@ -185,6 +186,8 @@ function icyWorld(
         signal: init.signal,
         body: null as ReadableStreamDefaultController<Uint8Array> | null,
         done: false,
+        /** The unread body was cancelled (an abort alone may leave the connection open). */
+        cancelled: false,
         answer: () => {},
       }
       fetches.push(entry)
@@ -209,6 +212,7 @@ function icyWorld(
           },
           cancel: () => {
             entry.done = true
+            entry.cancelled = true
           },
         })
         const headers = new Map(server === 'metadata' ? [['icy-metaint', String(METAINT)]] : [])
@@ -515,6 +519,7 @@ describe('IcyAudioStreamPlayer', () => {
     await w.player.setAudioSource(SOURCE)
     expect(w.element.src).toBe(SOURCE.uri)
     expect(probeOpenWhenElementOpened).toBe(false)
+    expect(w.fetches[0]?.cancelled).toBe(true)
     w.player.dispose()
     vi.useRealTimers()
   })
@@ -812,6 +817,8 @@ describe('IcyAudioStreamPlayer with a stream worker', () => {
       expect(log.errors).toEqual([])
       expect(log.states().slice(1)).not.toContain('idle')
       expect(w.fetches).toHaveLength(1)
+      // The unread body is let go of, not only the request aborted.
+      if (server === 'plain') expect(w.fetches[0]?.cancelled).toBe(true)
     },
   )
 

@@ -11,6 +11,7 @@ import {
 } from './definitions'
 import { IcyReader } from './icy_reader'
 import type { FromStreamWorker, StreamWorkerLike } from './icy_worker_protocol'
+import { letGoOfAnswer } from './let_go_of_answer'
 import { PlaybackListeners } from './playback_listeners'
 import { type MediaElementLike, WebAudioStreamPlayer } from './web'
 
@@ -219,11 +220,14 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const response = await answered
     // Stop, another source, or the element gave up (a timeout) while the server answered.
     if (this.feed !== feed || generation !== this.generation) {
-      controller.abort()
+      letGoOfAnswer(controller, response)
       return this.inTermsOf(opened)
     }
     const metaint = Number(response?.headers.get('icy-metaint') ?? Number.NaN)
-    if (!response?.ok || !response.body || !Number.isInteger(metaint) || metaint <= 0) return this.plainPath(source)
+    if (!response?.ok || !response.body || !Number.isInteger(metaint) || metaint <= 0) {
+      letGoOfAnswer(controller, response)
+      return this.plainPath(source)
+    }
     void this.pump(feed, response.body, metaint)
     return this.inTermsOf(opened)
   }

@@ -5,15 +5,26 @@ import type { Browser, Page } from 'playwright-core'
 import { serveApp } from '../e2e/support/app_server'
 import { distDir } from '../e2e/support/build_app'
 import { startDemoRadio } from '../tools/demo_radio/demo_radio_server'
-import { addPageScript, launchChromium, median, throttledPage, watchPlay } from './bench_support'
+import {
+  addPageScript,
+  CPU_THROTTLING,
+  clickAndWatchPlay,
+  launchChromium,
+  median,
+  throttledPage,
+  watchPlay,
+} from './bench_support'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+// Chrome slows only the page's main thread, not a worker's nor the media pipeline's: BENCH_CPU=1 compares
+// the paths with every thread at the same speed.
+const CPU = Number(process.env.BENCH_CPU ?? CPU_THROTTLING)
 const BYTES_SECONDS = Number(process.env.BENCH_BYTES_SECONDS ?? 60)
 
 type Path = 'metadata' | 'plain'
 
 async function appPage(browser: Browser, url: string, path: Path): Promise<Page> {
-  const page = await throttledPage(browser)
+  const page = await throttledPage(browser, CPU)
   await addPageScript(page, watchPlay, { untilStop: false, observeStop: false, withoutMediaSource: path === 'plain' })
   await page.goto(url)
   await page.getByRole('button', { name: 'Reproducir', exact: true }).waitFor()
@@ -23,16 +34,7 @@ async function appPage(browser: Browser, url: string, path: Path): Promise<Page>
 async function tapToPlaying(browser: Browser, url: string, path: Path): Promise<number> {
   const page = await appPage(browser, url, path)
   try {
-    await page.getByRole('button', { name: 'Reproducir', exact: true }).click()
-    await page.evaluate(() =>
-      Promise.race([
-        (window as unknown as { __benchPlayDone: Promise<void> }).__benchPlayDone,
-        new Promise((_, reject) => setTimeout(() => reject(new Error('not playing within 20 s')), 20_000)),
-      ]),
-    )
-    const seen = await page.evaluate(
-      () => (window as unknown as { __benchPlay: { click: number; playing: number } }).__benchPlay,
-    )
+    const seen = await clickAndWatchPlay(page, page.getByRole('button', { name: 'Reproducir', exact: true }), 20_000)
     return seen.playing - seen.click
   } finally {
     await page.context().close()
@@ -47,12 +49,29 @@ async function bytesOfPlay(browser: Browser, url: string, path: Path, seconds: n
     await cdp.send('Network.enable')
     const streams = new Set<string>()
     let bytes = 0
-    cdp.on('Network.requestWillBeSent', (e) => {
-      if (e.request.url.includes('/stream/')) streams.add(e.requestId)
+    const seen = (target: string, event: { method: string; params: Record<string, unknown> }) => {
+      const id = `${target}/${String(event.params.requestId)}`
+      if (event.method === 'Network.requestWillBeSent') {
+        const request = event.params.request as { url: string }
+        if (request.url.includes('/stream/')) streams.add(id)
+      } else if (event.method === 'Network.dataReceived' && streams.has(id)) bytes += Number(event.params.dataLength)
+    }
+    cdp.on('Network.requestWillBeSent', (params) => seen('page', { method: 'Network.requestWillBeSent', params }))
+    cdp.on('Network.dataReceived', (params) => seen('page', { method: 'Network.dataReceived', params }))
+    // A dedicated worker's fetches are not in the page's network log but in the worker's own: each worker
+    // is held at its start until its log is on, so none of its bytes are missed.
+    let messageId = 0
+    const toWorker = (sessionId: string, method: string) =>
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++messageId, method }) })
+    cdp.on('Target.attachedToTarget', async ({ sessionId, targetInfo }) => {
+      if (targetInfo.type === 'worker') await toWorker(sessionId, 'Network.enable')
+      await toWorker(sessionId, 'Runtime.runIfWaitingForDebugger')
     })
-    cdp.on('Network.dataReceived', (e) => {
-      if (streams.has(e.requestId)) bytes += e.dataLength
+    cdp.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
+      const event = JSON.parse(message) as { method?: string; params?: Record<string, unknown> }
+      if (event.method && event.params) seen(sessionId, { method: event.method, params: event.params })
     })
+    await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false })
     await page.getByRole('button', { name: 'Reproducir', exact: true }).click()
     await page.getByRole('button', { name: 'Detener', exact: true }).waitFor({ timeout: 20_000 })
     await new Promise((r) => setTimeout(r, seconds * 1000))
@@ -86,7 +105,7 @@ export async function benchMetadata(): Promise<Record<string, number>> {
       bytesRatio: metadataBytes / plainBytes,
     }
     console.log(
-      `play to playing in the app (median of ${RUNS}): song-title path ${figures.metadataPlayMs.toFixed(0)} ms, plain path ${figures.plainPlayMs.toFixed(0)} ms, ratio ${figures.playRatio.toFixed(2)}`,
+      `play to playing in the app (${CPU === CPU_THROTTLING ? '' : `${CPU}x CPU, `}median of ${RUNS}): song-title path ${figures.metadataPlayMs.toFixed(0)} ms, plain path ${figures.plainPlayMs.toFixed(0)} ms, ratio ${figures.playRatio.toFixed(2)}`,
     )
     console.log(
       `bytes per minute of play: song-title path ${figures.metadataBytesPerMinute.toFixed(0)}, plain path ${figures.plainBytesPerMinute.toFixed(0)}, ratio ${figures.bytesRatio.toFixed(4)} (over ${BYTES_SECONDS} s)`,

@@ -1,4 +1,7 @@
 import type { IcyStreamHost, MediaSourceLike } from './icy_web'
+import type { StreamWorkerLike } from './icy_worker_protocol'
+
+const STREAM_TYPE = 'audio/mpeg'
 
 /** The browser's fetch, Media Source Extensions and object URLs, for the player that reads song titles. */
 export function browserIcyHost(): IcyStreamHost {
@@ -9,5 +12,18 @@ export function browserIcyHost(): IcyStreamHost {
       MediaSourceClass?.isTypeSupported(type) ? (new MediaSourceClass() as unknown as MediaSourceLike) : null,
     createObjectUrl: (source) => URL.createObjectURL(source as unknown as MediaSource),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+    createStreamWorker: () => {
+      const inWorker = MediaSourceClass as { canConstructInDedicatedWorker?: boolean } | null
+      if (!inWorker?.canConstructInDedicatedWorker || !MediaSourceClass?.isTypeSupported(STREAM_TYPE)) return null
+      if (typeof Worker === 'undefined') return null
+      try {
+        return new Worker(new URL('./icy_stream_worker.ts', import.meta.url), {
+          type: 'module',
+        }) as unknown as StreamWorkerLike
+      } catch {
+        // A page that may not start workers (a content security policy): the main thread feeds the stream.
+        return null
+      }
+    },
   }
 }

@@ -10,6 +10,7 @@ import {
   type StreamWorld,
   track,
 } from './audio_stream_player_behaviour.test_support'
+import { IcyStreamFeeder, type StreamFeederHost } from './icy_stream_feeder'
 import {
   IcyAudioStreamPlayer,
   type IcyStreamHost,
@@ -17,6 +18,7 @@ import {
   type SourceBufferLike,
   type StreamResponseLike,
 } from './icy_web'
+import type { FromStreamWorker, StreamWorkerLike, ToStreamWorker } from './icy_worker_protocol'
 import { StubAudioElement } from './stub_audio_element.test_support'
 
 const MEDIA_ERR_NETWORK = 2
@@ -57,6 +59,66 @@ class FakeMediaSource extends EventTarget implements MediaSourceLike {
   }
 }
 
+/**
+ * A dedicated worker running the stream worker's own code over the test's fetch and MediaSources. Messages
+ * arrive later, not within the call that posts them, as with a real worker; once terminated it hears and
+ * says nothing more, and its fetches are closed.
+ */
+class FakeStreamWorker implements StreamWorkerLike {
+  readonly received: ToStreamWorker[] = []
+  /** The fetches the worker made, by URL. */
+  readonly fetched: string[] = []
+  terminated = false
+  private readonly listeners: ((event: { readonly data: FromStreamWorker }) => void)[] = []
+  private readonly connections: AbortController[] = []
+  private readonly feeder: IcyStreamFeeder
+
+  /**
+   * `openAsked` runs when the player asks for a stream, `opening` when the worker's fetch for it goes
+   * out: the server's answers go to the streams in the order the player asked for them.
+   */
+  constructor(
+    host: Omit<StreamFeederHost, 'post'>,
+    private readonly openAsked: () => unknown = () => undefined,
+    private readonly opening: (asked: unknown) => void = () => {},
+  ) {
+    this.feeder = new IcyStreamFeeder({
+      ...host,
+      fetch: (url, init) => {
+        this.fetched.push(url)
+        const connection = new AbortController()
+        this.connections.push(connection)
+        init.signal.addEventListener('abort', () => connection.abort())
+        return host.fetch(url, { ...init, signal: connection.signal })
+      },
+      post: (message) =>
+        queueMicrotask(() => {
+          if (this.terminated) return
+          for (const listener of this.listeners) listener({ data: message })
+        }),
+    })
+  }
+
+  postMessage(message: ToStreamWorker): void {
+    this.received.push(message)
+    const asked = message.type === 'open' ? this.openAsked() : undefined
+    queueMicrotask(() => {
+      if (this.terminated) return
+      if (message.type === 'open') this.opening(asked)
+      this.feeder.receive(message)
+    })
+  }
+
+  addEventListener(_type: 'message', listener: (event: { readonly data: FromStreamWorker }) => void): void {
+    this.listeners.push(listener)
+  }
+
+  terminate(): void {
+    this.terminated = true
+    for (const connection of this.connections) connection.abort()
+  }
+}
+
 /** ICY bytes: `metaint` audio bytes, then a block with the title (or an empty block). */
 function icyChunk(audio: number, title: string | null): Uint8Array {
   const bytes: number[] = new Array(METAINT).fill(audio)
@@ -72,7 +134,14 @@ function icyChunk(audio: number, title: string | null): Uint8Array {
 type Server = 'metadata' | 'plain' | 'refused'
 
 /** A browser with fetch and MSE around the stub element; the server answers the fetch as `server` says. */
-function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = false, holdAnswers = false) {
+function icyWorld(
+  startTimeoutMs: number,
+  server: Server,
+  mse = true,
+  primed = false,
+  holdAnswers = false,
+  inWorker = false,
+) {
   const element = new StubAudioElement()
   const sources: FakeMediaSource[] = []
   const fetches: {
@@ -81,27 +150,44 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = f
     signal: AbortSignal
     body: ReadableStreamDefaultController<Uint8Array> | null
     done: boolean
+    cancelled: boolean
     /** Lets the server answer a fetch held until now. */
     answer: () => void
   }[] = []
   const urls = new Map<string, FakeMediaSource>()
   const revoked: string[] = []
   let created = 0
+  /** MediaSources made on the page's main thread, not in the worker. */
+  let madeHere = 0
+  const workers: FakeStreamWorker[] = []
   // Each open of the stream (a fetch, or the element's own request without MSE) takes the next answer.
   const answers: StreamAnswer[] = []
   let undelivered: StreamAnswer | null = null
+  /** The answer taken for the stream the worker is about to fetch, when the player asked for it. */
+  let answerOfWorkerFetch: { readonly answer: StreamAnswer; readonly asked: number } | undefined
+  /** Streams asked for so far, and the last one asked for that has been fetched. */
+  let asked = 0
+  let latestFetched = 0
   /** The answer of a fetch that fed nothing, for the element's own request that follows it. */
   let lastAnswer: StreamAnswer | null = null
   const host: IcyStreamHost = {
     fetch: (url, init) => {
-      const answer = answers.shift() ?? 'ready'
-      undelivered = answer
+      const { answer, asked: order } = answerOfWorkerFetch ?? { answer: answers.shift() ?? 'ready', asked: ++asked }
+      answerOfWorkerFetch = undefined
+      // A fetch the worker makes late, for a stream asked for before the one fetched already, is not
+      // what the element will hear from.
+      if (order > latestFetched) {
+        latestFetched = order
+        undelivered = answer
+      }
       const entry = {
         url,
         headers: init.headers,
         signal: init.signal,
         body: null as ReadableStreamDefaultController<Uint8Array> | null,
         done: false,
+        /** The unread body was cancelled (an abort alone may leave the connection open). */
+        cancelled: false,
         answer: () => {},
       }
       fetches.push(entry)
@@ -126,6 +212,7 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = f
           },
           cancel: () => {
             entry.done = true
+            entry.cancelled = true
           },
         })
         const headers = new Map(server === 'metadata' ? [['icy-metaint', String(METAINT)]] : [])
@@ -155,6 +242,7 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = f
       if (!mse) return null
       const source = new FakeMediaSource()
       sources.push(source)
+      madeHere++
       return source
     },
     createObjectUrl: (source) => {
@@ -166,6 +254,31 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = f
       revoked.push(url)
     },
   }
+  if (inWorker)
+    host.createStreamWorker = () => {
+      const worker = new FakeStreamWorker(
+        {
+          fetch: (url, init) => host.fetch(url, init),
+          createMediaSource: () => {
+            const source = new FakeMediaSource()
+            sources.push(source)
+            return source
+          },
+          // The element plays the worker's MediaSource through its handle; here the handle names it.
+          handleOf: (source) => {
+            const url = `blob:app/${++created}`
+            urls.set(url, source as FakeMediaSource)
+            return { url }
+          },
+        },
+        () => ({ answer: answers.shift() ?? 'ready', asked: ++asked }),
+        (ask) => {
+          answerOfWorkerFetch = ask as { answer: StreamAnswer; asked: number }
+        },
+      )
+      workers.push(worker)
+      return worker
+    }
   // The element opens a MediaSource given by its object URL, as browsers do.
   const setSrc = Object.getOwnPropertyDescriptor(StubAudioElement.prototype, 'src')
   Object.defineProperty(element, 'src', {
@@ -190,10 +303,25 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = f
       if (source) queueMicrotask(() => source.open())
     },
   })
+  // A worker's MediaSource handle given to the element opens it as its object URL would.
+  let srcObject: unknown = null
+  Object.defineProperty(element, 'srcObject', {
+    configurable: true,
+    get: () => srcObject,
+    set: (value: unknown) => {
+      srcObject = value
+      if (value !== null && typeof value === 'object' && 'url' in value) element.src = String(value.url)
+    },
+  })
   const player = new IcyAudioStreamPlayer({ host, createElement: () => element, startTimeoutMs })
   // The player holds a MediaSource open once the task that made it is over.
   if (primed) vi.advanceTimersByTime(0)
   const openFetch = () => fetches.find((f) => !f.done) ?? null
+  const ready = inWorker && primed ? settleWorld() : Promise.resolve()
+  async function settleWorld() {
+    await vi.advanceTimersByTimeAsync(0)
+    for (let i = 0; i < 5; i++) await element.settle()
+  }
   const world: StreamWorld = {
     player,
     respond: (answer) => {
@@ -228,7 +356,23 @@ function icyWorld(startTimeoutMs: number, server: Server, mse = true, primed = f
       vi.useRealTimers()
     },
   }
-  return { world, element, player, fetches, sources, revoked }
+  return {
+    world,
+    element,
+    player,
+    fetches,
+    sources,
+    revoked,
+    workers,
+    ready,
+    get madeHere() {
+      return madeHere
+    },
+    /** What the element plays through `srcObject`: a worker's MediaSource handle, or null. */
+    get srcObject() {
+      return srcObject
+    },
+  }
 }
 
 describe('IcyAudioStreamPlayer', () => {
@@ -244,10 +388,22 @@ describe('IcyAudioStreamPlayer', () => {
     ['falling back from the MediaSource held open when the server sends no readable metadata', 'plain', true, true],
     ['falling back when the fetch is refused (no CORS at all)', 'refused', true, false],
     ['falling back when the browser has no MSE for MP3', 'metadata', false, false],
-  ] as const)('%s', (_what, server, mse, primed) => {
-    describeAudioStreamPlayer((startTimeoutMs) => {
+    [
+      'reading the metadata in the stream worker, into its MediaSource held open while idle',
+      'metadata',
+      true,
+      true,
+      true,
+    ],
+    ['falling back from the stream worker when the server sends no readable metadata', 'plain', true, true, true],
+    ['falling back from the stream worker when its fetch is refused (no CORS at all)', 'refused', true, true, true],
+  ] as const)('%s', (_what, server, mse, primed, ...worker: readonly [boolean?]) => {
+    const inWorker = worker[0] ?? false
+    describeAudioStreamPlayer(async (startTimeoutMs) => {
       vi.useFakeTimers()
-      return icyWorld(startTimeoutMs, server, mse, primed).world
+      const w = icyWorld(startTimeoutMs, server, mse, primed, false, inWorker)
+      await w.ready
+      return w.world
     })
   })
 
@@ -363,6 +519,7 @@ describe('IcyAudioStreamPlayer', () => {
     await w.player.setAudioSource(SOURCE)
     expect(w.element.src).toBe(SOURCE.uri)
     expect(probeOpenWhenElementOpened).toBe(false)
+    expect(w.fetches[0]?.cancelled).toBe(true)
     w.player.dispose()
     vi.useRealTimers()
   })
@@ -549,5 +706,230 @@ describe('IcyAudioStreamPlayer', () => {
     expect(w.world.connected).toBe(false)
     w.player.dispose()
     vi.useRealTimers()
+  })
+})
+
+describe('IcyAudioStreamPlayer with a stream worker', () => {
+  let w: ReturnType<typeof icyWorld>
+  afterEach(() => {
+    w.player.dispose()
+    vi.useRealTimers()
+  })
+  async function inWorker(server: Server, holdAnswers = true) {
+    vi.useFakeTimers()
+    w = icyWorld(START_TIMEOUT_MS, server, true, true, holdAnswers, true)
+    await w.ready
+    return w
+  }
+  const worker = () => w.workers[0] as FakeStreamWorker
+  const told = (type: string) => worker().received.filter((m) => m.type === type)
+  /** Whether a fetch was still open each time the element was given the station's own address. */
+  function watchElementRequests(): boolean[] {
+    const openAtRequest: boolean[] = []
+    const src = Object.getOwnPropertyDescriptor(w.element, 'src')
+    Object.defineProperty(w.element, 'src', {
+      get: () => src?.get?.(),
+      set: (value: string) => {
+        if (!value.startsWith('blob:')) openAtRequest.push(w.fetches.some((f) => !f.done))
+        src?.set?.(value)
+      },
+    })
+    return openAtRequest
+  }
+
+  it("while idle the element holds the worker's MediaSource: no fetch, no MediaSource on this thread", async () => {
+    await inWorker('metadata')
+    expect(w.workers).toHaveLength(1)
+    expect(told('prime')).toHaveLength(1)
+    expect(w.srcObject).toEqual({ url: expect.stringMatching(/^blob:app\//) })
+    expect(w.sources).toHaveLength(1)
+    expect(w.madeHere).toBe(0)
+    expect(w.fetches).toHaveLength(0)
+    expect(w.world.connected).toBe(false)
+  })
+
+  it('Play: the call only tells the worker; the worker fetches with the metadata asked for, feeds only the audio, and the title comes with the sound', async () => {
+    await inWorker('metadata', false)
+    const log = record(w.player)
+    w.world.respond('ready')
+    const opening = track(w.player.setAudioSource(SOURCE))
+    const playing = track(w.player.play())
+    // Within the call: the element was asked to play, the worker was told, and nothing was fetched here.
+    expect(w.element.paused).toBe(false)
+    expect(told('open')).toEqual([{ type: 'open', id: told('prime')[0]?.id, url: SOURCE.uri }])
+    expect(w.fetches).toHaveLength(0)
+    await w.world.settle()
+    expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
+    expect(worker().fetched).toEqual([SOURCE.uri])
+    expect(w.fetches.map((f) => f.headers)).toEqual([{ 'Icy-MetaData': '1' }])
+    expect(w.madeHere).toBe(0)
+    w.fetches[0]?.body?.enqueue(icyChunk(1, 'Lucía Ferrer - Noches'))
+    w.fetches[0]?.body?.enqueue(icyChunk(2, null))
+    await w.world.settle()
+    expect(w.sources[0]?.buffers[0]?.appended).toEqual([...new Array(8).fill(1), ...new Array(8).fill(2)])
+    expect(log.events.at(-1)).toMatchObject({ processingState: 'ready', title: 'Lucía Ferrer - Noches' })
+    expect(log.events.filter((e) => e.title !== undefined).every((e) => e.processingState === 'ready')).toBe(true)
+  })
+
+  it('Stop before the server answered: the worker closes its fetch, the late answer opens nothing, and the next MediaSource is made in the worker', async () => {
+    await inWorker('metadata')
+    const opening = track(w.player.setAudioSource(SOURCE))
+    const playing = track(w.player.play())
+    await w.world.settle()
+    expect(w.fetches).toHaveLength(1)
+    await w.player.stop()
+    await w.world.settle()
+    expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['aborted', 'aborted'])
+    expect(told('close').map((m) => m.id)).toContain(told('open')[0]?.id)
+    expect(w.fetches[0]?.done).toBe(true)
+    w.fetches[0]?.answer()
+    await w.world.settle()
+    expect(w.world.connected).toBe(false)
+    expect(w.player.processingState).toBe('idle')
+    expect(w.fetches).toHaveLength(1)
+    expect(w.sources.flatMap((s) => s.buffers).every((b) => b.appended.length === 0)).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    await w.world.settle()
+    expect(told('prime')).toHaveLength(2)
+    expect(w.madeHere).toBe(0)
+  })
+
+  it.each([
+    ['headers without metadata', 'plain'],
+    ['a fetch that fails', 'refused'],
+  ] as const)(
+    "%s: the worker's fetch is closed before the element opens the station itself, and the tap's play goes on",
+    async (_what, server) => {
+      await inWorker(server)
+      const openAtRequest = watchElementRequests()
+      const log = record(w.player)
+      const opening = track(w.player.setAudioSource(SOURCE))
+      const playing = track(w.player.play())
+      await w.world.settle()
+      expect(openAtRequest).toEqual([])
+      w.fetches[0]?.answer()
+      await w.world.settle()
+      expect(openAtRequest).toEqual([false])
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
+      expect(w.element.src).toBe(SOURCE.uri)
+      expect(w.srcObject).toBeNull()
+      expect(w.player.processingState).toBe('ready')
+      expect(log.errors).toEqual([])
+      expect(log.states().slice(1)).not.toContain('idle')
+      expect(w.fetches).toHaveLength(1)
+      // The unread body is let go of, not only the request aborted.
+      if (server === 'plain') expect(w.fetches[0]?.cancelled).toBe(true)
+    },
+  )
+
+  it('another station before the answer: the first fetch is closed and feeds nothing, the second plays', async () => {
+    await inWorker('metadata')
+    const first = [track(w.player.setAudioSource(SOURCE)), track(w.player.play())]
+    await w.world.settle()
+    const second = [track(w.player.setAudioSource(OTHER_SOURCE)), track(w.player.play())]
+    await w.world.settle()
+    expect(first.map(outcomeOf)).toEqual(['aborted', 'aborted'])
+    expect(w.fetches.map((f) => [f.url, f.done])).toEqual([
+      [SOURCE.uri, true],
+      [OTHER_SOURCE.uri, false],
+    ])
+    w.fetches[0]?.answer()
+    w.fetches[1]?.answer()
+    await w.world.settle()
+    expect(second.map(outcomeOf)).toEqual(['resolved', 'resolved'])
+    expect(w.player.source).toEqual(OTHER_SOURCE)
+    w.fetches[1]?.body?.enqueue(icyChunk(7, 'Dos - B'))
+    await w.world.settle()
+    const buffers = w.sources.flatMap((source) => source.buffers)
+    expect(buffers.map((b) => b.appended.length > 0)).toEqual(buffers.map((_, i) => i === buffers.length - 1))
+  })
+
+  it("a Play before the worker's MediaSource has come plays through one made here; the late one is kept for the next station", async () => {
+    vi.useFakeTimers()
+    w = icyWorld(START_TIMEOUT_MS, 'metadata', true, false, false, true)
+    // The player asks the worker after the task that made it; Play comes before the answer.
+    vi.advanceTimersByTime(0)
+    w.world.respond('ready')
+    await w.player.setAudioSource(SOURCE)
+    await w.player.play()
+    await w.world.settle()
+    expect(w.player.processingState).toBe('ready')
+    expect(w.madeHere).toBe(1)
+    expect(w.srcObject).toBeNull()
+    expect(told('prime')).toHaveLength(1)
+    expect(told('close')).toEqual([])
+    w.world.respond('ready')
+    await w.player.setAudioSource(OTHER_SOURCE)
+    await w.player.play()
+    await w.world.settle()
+    expect(w.srcObject).toEqual({ url: expect.stringMatching(/^blob:app\//) })
+    expect(told('open')).toEqual([{ type: 'open', id: told('prime')[0]?.id, url: OTHER_SOURCE.uri }])
+    expect(worker().fetched).toEqual([OTHER_SOURCE.uri])
+    expect(w.madeHere).toBe(1)
+  })
+
+  it('another station while one plays, and a reconnect: each is given a MediaSource kept in hand within the call, fed by the worker', async () => {
+    await inWorker('metadata', false)
+    w.world.respond('ready')
+    await w.player.setAudioSource(SOURCE)
+    await w.player.play()
+    await w.world.settle()
+    // A MediaSource for the next source is asked for after the call that took the held one.
+    await vi.advanceTimersByTimeAsync(0)
+    await w.world.settle()
+    expect(told('prime')).toHaveLength(2)
+    for (const source of [OTHER_SOURCE, OTHER_SOURCE]) {
+      w.world.respond('ready')
+      const fetched = w.fetches.length
+      const opening = track(w.player.setAudioSource(source))
+      const playing = track(w.player.play())
+      const [, ...kept] = told('prime')
+      expect(told('open').at(-1)).toEqual({ type: 'open', id: kept.at(-1)?.id, url: source.uri })
+      // Nothing is fetched within the call: the worker does it.
+      expect(w.fetches).toHaveLength(fetched)
+      await w.world.settle()
+      expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
+      await vi.advanceTimersByTimeAsync(0)
+      await w.world.settle()
+    }
+    expect(worker().fetched).toEqual([SOURCE.uri, OTHER_SOURCE.uri, OTHER_SOURCE.uri])
+    expect(w.fetches.map((f) => f.done)).toEqual([true, true, false])
+    expect(w.madeHere).toBe(0)
+    // After Stop the idle element holds the one kept in hand: no new one is asked for.
+    const asked = told('prime').length
+    await w.player.stop()
+    await vi.advanceTimersByTimeAsync(0)
+    await w.world.settle()
+    expect(told('prime')).toHaveLength(asked)
+    expect(w.srcObject).toEqual({ url: expect.stringMatching(/^blob:app\//) })
+    expect(w.world.connected).toBe(false)
+  })
+
+  it('dispose ends the worker, and with it its connection', async () => {
+    await inWorker('metadata', false)
+    w.world.respond('ready')
+    await w.player.setAudioSource(SOURCE)
+    await w.player.play()
+    await w.world.settle()
+    expect(w.world.connected).toBe(true)
+    w.player.dispose()
+    expect(worker().terminated).toBe(true)
+    expect(w.fetches[0]?.done).toBe(true)
+    expect(w.world.connected).toBe(false)
+  })
+
+  it('tells the worker the play position about once a second, for what it keeps behind it', async () => {
+    await inWorker('metadata', false)
+    w.world.respond('ready')
+    await w.player.setAudioSource(SOURCE)
+    await w.player.play()
+    await w.world.settle()
+    // Four updates a second for five seconds.
+    for (let i = 0; i < 20; i++) {
+      await w.world.playFor(250)
+      await w.world.settle()
+    }
+    const positions = told('position').map((m) => (m.type === 'position' ? m.seconds : -1))
+    expect(positions).toEqual([1, 2, 3, 4, 5])
   })
 })

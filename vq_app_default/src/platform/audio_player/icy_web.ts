@@ -10,6 +10,8 @@ import {
   type ProcessingState,
 } from './definitions'
 import { IcyReader } from './icy_reader'
+import type { FromStreamWorker, StreamWorkerLike } from './icy_worker_protocol'
+import { letGoOfAnswer } from './let_go_of_answer'
 import { PlaybackListeners } from './playback_listeners'
 import { type MediaElementLike, WebAudioStreamPlayer } from './web'
 
@@ -40,6 +42,11 @@ export interface IcyStreamHost {
   createMediaSource(type: string): MediaSourceLike | null
   createObjectUrl(source: MediaSourceLike): string
   revokeObjectUrl(url: string): void
+  /**
+   * A worker that fetches the stream and feeds a MediaSource of its own, or null when the browser cannot
+   * make one in a worker; the player then feeds a MediaSource on the page's main thread.
+   */
+  createStreamWorker?(): StreamWorkerLike | null
 }
 
 export interface IcyAudioStreamPlayerOptions {
@@ -62,6 +69,19 @@ interface Feed {
   readonly buffer: Promise<SourceBufferLike | null>
 }
 
+/** One stream the worker fetches and feeds into its MediaSource `id`, which the element plays. */
+interface WorkerFeed {
+  readonly id: number
+  /** The name the element knows the worker's MediaSource by. */
+  readonly url: string
+  /** Settles with the worker's verdict on the answer, or 'left' once the player has left the feed. */
+  readonly verdict: Promise<'reading' | 'plain' | 'left'>
+  readonly settle: (verdict: 'reading' | 'plain' | 'left') => void
+}
+
+/** How often the worker hears the play position, which it needs only to trim what was played. */
+const POSITION_EVERY_MS = 1000
+
 /**
  * A player that reads the song titles inside the stream. It asks the server for them (`Icy-MetaData: 1`);
  * when the answer carries a readable `icy-metaint` and the browser has Media Source Extensions for MP3,
@@ -83,6 +103,17 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private readonly listeners = new PlaybackListeners()
   private current: AudioSource | null = null
   private feed: Feed | null = null
+  private workerFeed: WorkerFeed | null = null
+  private readonly worker: StreamWorkerLike | null
+  private workerIds = 0
+  /** The id of the MediaSource the worker is making: for the idle element, or to keep in hand. */
+  private priming: number | null = null
+  /**
+   * A worker's MediaSource kept in hand while a station plays, for the next one (another station, a
+   * reconnect): given to the element in that call, it spares the trip to the worker and back.
+   */
+  private spare: { readonly url: string; readonly workerId: number; readonly handle: unknown } | null = null
+  private positionPosted = 0
   /** The object URL the element was last given, so that its errors can be told in the station's terms. */
   private fedUrl: string | null = null
   /** The song on air as the stream last said. */
@@ -97,11 +128,14 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private replay: { readonly handover: number; readonly playing: Promise<void> } | null = null
   private handovers = 0
   /** A MediaSource the idle element holds open already, for the next station to be fed into at once. */
-  private primed: {
-    readonly url: string
-    readonly mediaSource: MediaSourceLike
-    readonly buffer: Promise<SourceBufferLike | null>
-  } | null = null
+  private primed:
+    | {
+        readonly url: string
+        readonly mediaSource: MediaSourceLike
+        readonly buffer: Promise<SourceBufferLike | null>
+      }
+    | { readonly url: string; readonly workerId: number }
+    | null = null
   private primeTimer: ReturnType<typeof setTimeout> | null = null
   /** While the element is switched to the plain path, its own events are not the listener's news. */
   private quiet = false
@@ -119,6 +153,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       (event) => this.onInner(event),
       (error) => this.listeners.fail(this.inTermsOfSource(error)),
     )
+    this.worker = this.host.createStreamWorker?.() ?? null
+    this.worker?.addEventListener('message', ({ data }) => this.onWorker(data))
     this.schedulePrime()
   }
 
@@ -150,8 +186,15 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.assertUsable()
     const generation = this.leave()
     this.current = source
-    const primed = this.primed
+    const held = this.primed
     this.primed = null
+    // Another MediaSource for the next source, asked for after this call.
+    if (this.worker) this.schedulePrime()
+    if (held && 'workerId' in held) return this.openInWorker(source, held, generation)
+    const spare = this.spare
+    this.spare = null
+    if (spare) return this.openInWorker(source, spare, generation)
+    const primed = held
     const mediaSource = primed?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return this.inner.setAudioSource(source)
     const controller = new AbortController()
@@ -177,13 +220,85 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const response = await answered
     // Stop, another source, or the element gave up (a timeout) while the server answered.
     if (this.feed !== feed || generation !== this.generation) {
-      controller.abort()
+      letGoOfAnswer(controller, response)
       return this.inTermsOf(opened)
     }
     const metaint = Number(response?.headers.get('icy-metaint') ?? Number.NaN)
-    if (!response?.ok || !response.body || !Number.isInteger(metaint) || metaint <= 0) return this.plainPath(source)
+    if (!response?.ok || !response.body || !Number.isInteger(metaint) || metaint <= 0) {
+      letGoOfAnswer(controller, response)
+      return this.plainPath(source)
+    }
     void this.pump(feed, response.body, metaint)
     return this.inTermsOf(opened)
+  }
+
+  /**
+   * The worker fetches and feeds the stream into the MediaSource the element holds already; this thread
+   * only hears its verdict on the answer and the titles.
+   */
+  private async openInWorker(
+    source: AudioSource,
+    held: { readonly url: string; readonly workerId: number; readonly handle?: unknown },
+    generation: number,
+  ): Promise<void> {
+    let settle: WorkerFeed['settle'] = () => {}
+    const verdict = new Promise<'reading' | 'plain' | 'left'>((resolve) => {
+      settle = resolve
+    })
+    const feed: WorkerFeed = { id: held.workerId, url: held.url, verdict, settle }
+    this.workerFeed = feed
+    this.fedUrl = feed.url
+    this.positionPosted = 0
+    this.worker?.postMessage({ type: 'open', id: feed.id, url: source.uri })
+    const named = { uri: feed.url, ...(source.tag === undefined ? {} : { tag: source.tag }) }
+    // The idle element holds its MediaSource already; one kept in hand is given to it now.
+    const opened =
+      held.handle === undefined ? this.inner.setAudioSource(named) : this.inner.setAudioObject(named, held.handle)
+    opened.catch(() => {})
+    const answer = await verdict
+    if (answer === 'left' || this.workerFeed !== feed || generation !== this.generation) return this.inTermsOf(opened)
+    if (answer === 'plain') return this.plainPath(source)
+    return this.inTermsOf(opened)
+  }
+
+  private onWorker(message: FromStreamWorker): void {
+    if (this.disposed) return
+    if (message.type === 'handle') {
+      this.attachFromWorker(message.id, message.handle)
+      return
+    }
+    const feed = this.workerFeed
+    if (!feed || feed.id !== message.id) return
+    switch (message.type) {
+      case 'reading':
+      case 'plain':
+        feed.settle(message.type)
+        return
+      case 'title':
+        if (message.title === this.title) return
+        this.title = message.title
+        if (this.inner.processingState === 'ready') this.announce()
+        return
+    }
+  }
+
+  /**
+   * A worker's MediaSource has come: the idle element holds it open, or, while a station plays, it is
+   * kept for the next. One that nothing needs any more is let go.
+   */
+  private attachFromWorker(id: number, handle: unknown): void {
+    const url = `worker-media-source:${id}`
+    const asked = this.priming === id
+    if (asked) this.priming = null
+    if (asked && !this.current && !this.primed && this.inner.attachIdle(url, handle)) {
+      this.primed = { url, workerId: id }
+      return
+    }
+    if (asked && this.current && !this.spare) {
+      this.spare = { url, workerId: id, handle }
+      return
+    }
+    this.worker?.postMessage({ type: 'close', id })
   }
 
   /** The MediaSource's buffer, once the element has opened it. */
@@ -200,7 +315,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    */
   private prime(): void {
     this.primeTimer = null
-    if (this.disposed || this.current || this.primed) return
+    if (this.disposed) return
+    if (this.worker) {
+      this.primeInWorker()
+      return
+    }
+    if (this.current || this.primed) return
     const mediaSource = this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return
     const url = this.host.createObjectUrl(mediaSource)
@@ -210,6 +330,26 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       return
     }
     this.primed = { url, mediaSource, buffer }
+  }
+
+  /**
+   * The idle element holds a worker's MediaSource (the one kept in hand, if there is one); while a
+   * station plays, one is kept in hand for the next.
+   */
+  private primeInWorker(): void {
+    if (!this.current && !this.primed && this.spare) {
+      const spare = this.spare
+      this.spare = null
+      if (this.inner.attachIdle(spare.url, spare.handle)) {
+        this.primed = { url: spare.url, workerId: spare.workerId }
+        return
+      }
+      this.worker?.postMessage({ type: 'close', id: spare.workerId })
+    }
+    const needed = this.current ? !this.spare : !this.primed
+    if (!needed || this.priming !== null) return
+    this.priming = ++this.workerIds
+    this.worker?.postMessage({ type: 'prime', id: this.priming })
   }
 
   /** Primes after the current task: never inside the listener's tap. */
@@ -222,7 +362,9 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private unprime(): void {
     const primed = this.primed
     this.primed = null
-    if (primed) this.host.revokeObjectUrl(primed.url)
+    if (!primed) return
+    if ('workerId' in primed) this.worker?.postMessage({ type: 'close', id: primed.workerId })
+    else this.host.revokeObjectUrl(primed.url)
   }
 
   /** The MediaSource's buffer for MP3, or null when the browser refuses it after all. */
@@ -278,7 +420,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const source = this.current
     if (!source) throw new StateError('AudioStreamPlayer.play() needs a source: call setAudioSource() first.')
     // A fed stream that ended cannot be played again from its old MediaSource: open the station afresh.
-    if (this.feed && this.inner.processingState === 'completed') this.setAudioSource(source).catch(() => {})
+    if ((this.feed || this.workerFeed) && this.inner.processingState === 'completed')
+      this.setAudioSource(source).catch(() => {})
     const token = ++this.playToken
     const handovers = this.handovers
     try {
@@ -325,7 +468,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.primeTimer = null
     this.leave()
     this.unprime()
+    if (this.spare) this.worker?.postMessage({ type: 'close', id: this.spare.workerId })
+    this.spare = null
     this.inner.dispose()
+    this.worker?.terminate()
     this.listeners.clear()
     this.disposed = true
   }
@@ -425,6 +571,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   /** Closes the fetch's connection and lets the MediaSource go. */
   private dropFeed(): void {
+    const inWorker = this.workerFeed
+    this.workerFeed = null
+    if (inWorker) {
+      this.worker?.postMessage({ type: 'close', id: inWorker.id })
+      inWorker.settle('left')
+    }
     const feed = this.feed
     this.feed = null
     if (!feed) return
@@ -434,7 +586,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   private onInner(event: PlaybackEvent): void {
     // The element let go of a fed stream (a failure, a timeout): its fetch goes too.
-    if (event.processingState === 'idle' && this.feed) this.dropFeed()
+    if (event.processingState === 'idle' && (this.feed || this.workerFeed)) this.dropFeed()
+    const inWorker = this.workerFeed
+    if (inWorker && Math.abs(event.position - this.positionPosted) >= POSITION_EVERY_MS) {
+      this.positionPosted = event.position
+      this.worker?.postMessage({ type: 'position', id: inWorker.id, seconds: event.position / 1000 })
+    }
     if (this.quiet) return
     this.listeners.emit(this.withTitle(event))
     if (event.processingState === 'ready') this.announce()

@@ -16,6 +16,8 @@ import { StallWatchdog } from './stall_watchdog'
 /** The part of HTMLMediaElement the player uses: an <audio> element is one; tests hand in a stub. */
 export interface MediaElementLike extends EventTarget {
   src: string
+  /** A MediaSource made in a worker is played through its handle here, not through `src`. */
+  srcObject?: unknown
   preload: string
   volume: number
   readonly currentTime: number
@@ -76,6 +78,8 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   private starting: PendingCall | null = null
   /** A source the element was given while idle, which opens no connection (a MediaSource's object URL). */
   private attached: string | null = null
+  /** Whether the element plays an object (a worker's MediaSource handle) rather than its `src`. */
+  private holdsObject = false
   private readonly stallWatchdog: StallWatchdog
   private disposed = false
 
@@ -120,8 +124,20 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   }
 
   async setAudioSource(source: AudioSource): Promise<void> {
+    return this.setSource(source)
+  }
+
+  /**
+   * As setAudioSource(), with the element playing `media` (a worker's MediaSource handle) through its
+   * `srcObject`; `source.uri` only names it.
+   */
+  async setAudioObject(source: AudioSource, media: unknown): Promise<void> {
+    return this.setSource(source, media)
+  }
+
+  private setSource(source: AudioSource, media?: unknown): Promise<void> {
     this.assertUsable()
-    this.open(source, 'another source was set')
+    this.open(source, 'another source was set', media)
     const call = new PendingCall(this.startTimeoutMs, (timedOut) => this.timedOut(timedOut, playerErrors.openTimeout))
     this.opening = call
     this.emit()
@@ -131,15 +147,29 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   /**
    * Gives the idle element a source that opens no connection, a MediaSource's object URL, so that the
    * element has it open by the time a setAudioSource() with the same URL comes; that call then plays it
-   * as it is instead of loading it again. False when the player holds a source.
+   * as it is instead of loading it again. With `media` (a worker's MediaSource handle) the element plays
+   * that, and `uri` only names it. False when the player holds a source.
    */
-  attachIdle(uri: string): boolean {
+  attachIdle(uri: string, media?: unknown): boolean {
     this.assertUsable()
     if (this.current) return false
     this.element.preload = 'auto'
-    this.element.src = uri
+    if (media === undefined) {
+      this.dropObject()
+      this.element.src = uri
+    } else {
+      this.element.srcObject = media
+      this.holdsObject = true
+    }
     this.attached = uri
     return true
+  }
+
+  /** An object the element plays wins over its `src`: it goes before the element is given a URL. */
+  private dropObject(): void {
+    if (!this.holdsObject) return
+    this.holdsObject = false
+    this.element.srcObject = null
   }
 
   async play(): Promise<void> {
@@ -261,7 +291,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
     this.emit()
   }
 
-  private open(source: AudioSource, reason: string): void {
+  private open(source: AudioSource, reason: string, media?: unknown): void {
     this.interrupt(reason)
     this.current = source
     this.failure = null
@@ -273,7 +303,13 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
     // now whether the stream answers. Setting src runs the load algorithm, aborting the old fetch.
     this.element.preload = 'auto'
     // A source attached while idle is open already: loading it again would close it.
-    if (this.attached !== source.uri) this.element.src = source.uri
+    if (media !== undefined) {
+      this.element.srcObject = media
+      this.holdsObject = true
+    } else if (this.attached !== source.uri) {
+      this.dropObject()
+      this.element.src = source.uri
+    }
     this.attached = null
   }
 
@@ -293,6 +329,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
     this.attached = null
     const element = this.element
     element.pause()
+    this.dropObject()
     // Removing the attribute, not assigning '', which the browser would try to load and fail on.
     element.removeAttribute('src')
     element.preload = 'none'

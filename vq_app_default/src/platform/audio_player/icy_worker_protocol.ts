@@ -1,0 +1,31 @@
+/**
+ * The messages between the title-reading player and its stream worker. Each MediaSource the worker
+ * makes has an id; every message about it carries the id, so a late message about one the player has
+ * left is recognised and dropped.
+ */
+export type ToStreamWorker =
+  /** Make a MediaSource and send back its handle for the element. */
+  | { readonly type: 'prime'; readonly id: number }
+  /** Fetch `url` with its song titles and feed its audio into MediaSource `id`. */
+  | { readonly type: 'open'; readonly id: number; readonly url: string }
+  /** The element's play position, for the audio kept behind it. */
+  | { readonly type: 'position'; readonly id: number; readonly seconds: number }
+  /** Close the fetch's connection and let the MediaSource go. */
+  | { readonly type: 'close'; readonly id: number }
+
+export type FromStreamWorker =
+  /** The MediaSource's handle, for the element's `srcObject`. */
+  | { readonly type: 'handle'; readonly id: number; readonly handle: unknown }
+  /** The answer carries readable metadata: its audio is being fed. */
+  | { readonly type: 'reading'; readonly id: number }
+  /** No readable metadata, or the fetch failed: its connection is closed already; play the plain way. */
+  | { readonly type: 'plain'; readonly id: number }
+  /** The song on air changed. */
+  | { readonly type: 'title'; readonly id: number; readonly title: string }
+
+/** The part of a dedicated Worker the player uses; tests hand in a double that answers the same way. */
+export interface StreamWorkerLike {
+  postMessage(message: ToStreamWorker): void
+  addEventListener(type: 'message', listener: (event: { readonly data: FromStreamWorker }) => void): void
+  terminate(): void
+}

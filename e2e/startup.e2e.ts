@@ -96,15 +96,24 @@ describe('start-up in the browser', () => {
   })
 
   it("waits for the station browser's code once the catalogue is in, without drawing the loading screen", async () => {
-    // The gate passes well within the grace (the app's configuration is held 150 ms), and the
-    // browser's code arrives 220 ms after it is asked for: after the grace counted from the start,
-    // within the grace it gets once the catalogue is in.
-    const chunk = readdirSync(join(distDir('brumo'), '_app')).find((f) => /^home_grid_view-.*\.js$/.test(f))
+    // A one-station app whose remote catalogue has several: its first file holds the player screen,
+    // the browser's code is loaded once the catalogue is known. The gate passes well within the grace
+    // (the app's configuration is held 150 ms), and that code arrives 220 ms after it is asked for:
+    // after the grace counted from the start, within the grace it gets once the catalogue is in.
+    const chunk = readdirSync(join(distDir('tarvel'), '_app')).find((f) => /^home_grid_view-.*\.js$/.test(f))
     expect(chunk).toBeDefined()
+    const station = (name: string) => ({
+      name,
+      url: 'http://127.0.0.1:9/none',
+      showLogo: false,
+      option: { color: '#222221', itemColor: '#FFFFFF' },
+    })
     const s = await startSession({
-      flavor: 'brumo',
-      before: (_, app) => {
-        app.delays.set('assets/brumo/config.json', 150)
+      before: (demo, app) => {
+        demo.setRemoteConfigValues('tarvel', {
+          radios: JSON.stringify({ radios: [station('Uno'), station('Dos'), station('Tres')] }),
+        })
+        app.delays.set('assets/tarvel/config.json', 150)
         app.delays.set(`_app/${chunk}`, 220)
       },
     })
@@ -115,7 +124,7 @@ describe('start-up in the browser', () => {
       new MutationObserver(() => {
         for (const [face, selector] of [
           ['loading', '[role="status"]'],
-          ['browser', '[data-testid="home"]'],
+          ['browser', '[data-testid="station-list"], [data-testid="station-grid"]'],
         ] as const)
           if (!seen.includes(face) && document.querySelector(selector)) seen.push(face)
       }).observe(document, { childList: true, subtree: true })

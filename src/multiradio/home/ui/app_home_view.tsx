@@ -10,12 +10,12 @@ import type { RadioModel } from '../../../player/domain/models/radio'
 import { SleepTimerButton } from '../../../player/ui/sleep_timer_button'
 import styles from './app_home_view.module.css'
 import { HOME_BACKDROP } from './home_backdrop'
-import { preloadHomeFor } from './home_code'
 import { homeFaces } from './home_faces'
 
 /** Loads the code of the face this catalogue opens on, ahead of the home's first render. */
-export function preloadHomeOf(radios: readonly RadioModel[]): Promise<void> {
-  return preloadHomeFor(radios.length)
+export async function preloadHomeOf(radios: readonly RadioModel[]): Promise<void> {
+  const faces = homeFaces()
+  await (radios.length === 1 ? preloadModule(faces.player) : preloadModule(faces.browser))
 }
 
 export interface AppHomeViewProps {

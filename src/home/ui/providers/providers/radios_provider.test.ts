@@ -9,7 +9,7 @@ import {
 } from 'vq_app_default/src/platform/fake_platform.test_support'
 import { F, Flavor } from '../../../../flavors/flavors'
 import { radioProvider } from '../../../../player/domain/providers/radio_provider'
-import { localRadiosProvider, radiosProvider, readCatalogue } from './radios_provider'
+import { localRadiosProvider, radiosProvider } from './radios_provider'
 
 const station = (name: string, extra: Record<string, unknown> = {}) => ({
   name,
@@ -111,26 +111,5 @@ describe('station catalogue', () => {
     expect(() => container.read(radiosProvider)).toThrow(
       'Radios are not yet loaded. Make sure to await localRadiosProvider.future before accessing this provider.',
     )
-  })
-})
-
-describe('reading a catalogue document', () => {
-  it.each([
-    { doc: 'three good stations', text: catalogue('a', 'b', 'c'), told: [3], fails: false },
-    // Told before the stations are read: a document that then fails has been counted.
-    {
-      doc: 'a bad second station',
-      text: JSON.stringify({ radios: [station('a'), { name: 1 }] }),
-      told: [2],
-      fails: true,
-    },
-    { doc: 'no station list', text: '{}', told: [], fails: true },
-    { doc: 'not JSON', text: 'radios!', told: [], fails: true },
-  ])('tells the number of entries of $doc once parsed', ({ text, told, fails }) => {
-    const sizes: number[] = []
-    const reading = () => readCatalogue(text, (count) => sizes.push(count))
-    if (fails) expect(reading).toThrow()
-    else expect(reading().map((r) => r.name)).toEqual(['a', 'b', 'c'])
-    expect(sizes).toEqual(told)
   })
 })

@@ -7,7 +7,6 @@ import { platformProvider } from 'vq_app_default/src/core/providers/platform_pro
 import { type ProviderRef, provider } from 'vq_app_default/src/core/providers/provider'
 import { isJsonObject, type JsonObject, JsonReader, jsonTypeError } from 'vq_app_default/src/core/records/json_reader'
 import { F } from '../../../../flavors/flavors'
-import { preloadHomeFor } from '../../../../multiradio/home/ui/home_code'
 import { RadioModel } from '../../../../player/domain/models/radio'
 import { radioProvider } from '../../../../player/domain/providers/radio_provider'
 
@@ -17,16 +16,10 @@ export function radiosAssetPath(flavorName: string = F.name): string {
   return `assets/${flavorName}/radios.json`
 }
 
-/**
- * A catalogue document: {"radios": [station, …]}. Any bad station fails the whole document.
- * `onSize` is told the number of entries once the text is parsed, before they are read (so before
- * they are known to be good): whatever shows that many can start loading meanwhile.
- */
-export function readCatalogue(text: string, onSize?: (count: number) => void): RadioModel[] {
+/** A catalogue document: {"radios": [station, …]}. Any bad station fails the whole document. */
+export function readCatalogue(text: string): RadioModel[] {
   const json: unknown = JSON.parse(text)
   if (!isJsonObject(json)) throw new TypeError('The station catalogue must be a JSON object')
-  const entries = json.radios
-  if (onSize && Array.isArray(entries)) onSize(entries.length)
   const read: (json: JsonObject) => RadioModel = RadioModel.fromJson
   return new JsonReader(json).array('radios', (element, index) => {
     if (!isJsonObject(element)) throw jsonTypeError(`radios[${index}]`, 'an object', element)
@@ -61,11 +54,7 @@ function remoteCatalogueText(ref: ProviderRef): string {
  */
 export const localRadiosProvider = futureProvider('localRadiosProvider', async (ref): Promise<RadioModel[]> => {
   const platform = ref.read(platformProvider)
-  // The home's code is asked for while the stations are read, not after: a catalogue of thousands
-  // takes longer to read than that code takes to arrive. A document that then fails has asked for a
-  // file it may not need, nothing more.
-  const read = (text: string) => readCatalogue(text, (count) => void preloadHomeFor(count).catch(() => {}))
-  const packaged = async () => read(await platform.assets.loadString(radiosAssetPath()))
+  const packaged = async () => readCatalogue(await platform.assets.loadString(radiosAssetPath()))
   // A one-station catalogue opens on that station. Set after the loader has returned, never during it.
   const selectSingle = (list: RadioModel[]) => {
     const only = list.length === 1 ? list[0] : undefined
@@ -75,7 +64,7 @@ export const localRadiosProvider = futureProvider('localRadiosProvider', async (
 
   const remote = remoteCatalogueText(ref)
   try {
-    return selectSingle(remote === '' ? await packaged() : read(remote))
+    return selectSingle(remote === '' ? await packaged() : readCatalogue(remote))
   } catch (error) {
     platform.console.line(`Fatal error loading radios: ${String(error)}`)
     platform.console.line(stackLine(error))

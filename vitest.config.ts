@@ -19,7 +19,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'vq_app_default/src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
           environment: 'jsdom',
-          setupFiles: ['vq_app_default/src/test_setup.test_support.ts'],
+          setupFiles: ['vq_app_default/src/test_setup.test_support.ts', 'src/testing/home_faces_setup.test_support.ts'],
         },
       },
       {

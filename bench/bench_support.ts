@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process'
 import { copyFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { buildFlavor, distDir, repoRoot } from '../e2e/support/build_app'
 import { launchChromium } from '../e2e/support/chromium'
 
@@ -130,6 +130,35 @@ export function measured(what: string, values: readonly number[]): readonly numb
 }
 
 export { launchChromium }
+
+/** What `watchPlay` saw: the click, the first `playing` and the Stop button, on the page's clock. */
+export interface PlaySeen {
+  readonly click: number
+  readonly playing: number
+  readonly stop: number
+}
+
+/**
+ * Clicks `button` and waits for the page's `__benchPlayDone` (see `watchPlay`), bounded by `timeoutMs`.
+ * The wait is handed to the page before the click: handed over after it, Playwright's script would be
+ * compiled and run in the page between the click and the Stop button, on the main thread being timed,
+ * and land before or after the first `playing` depending on how fast the side is.
+ */
+export async function clickAndWatchPlay(page: Page, button: Locator, timeoutMs: number): Promise<PlaySeen> {
+  const done = page.evaluate(
+    (bound) =>
+      Promise.race([
+        (window as unknown as { __benchPlayDone: Promise<void> }).__benchPlayDone,
+        new Promise((_, reject) => setTimeout(() => reject(new Error(`not playing within ${bound} ms`)), bound)),
+      ]),
+    timeoutMs,
+  )
+  // The click's own failure is the one to report; the wait then fails too and must not go unhandled.
+  done.catch(() => {})
+  await button.click()
+  await done
+  return await page.evaluate(() => (window as unknown as { __benchPlay: PlaySeen }).__benchPlay)
+}
 
 /** What `watchPlay` watches for besides the click and the first `playing`. */
 export interface PlayWatch {

@@ -5,7 +5,15 @@ import type { Browser, Page } from 'playwright-core'
 import { serveApp } from '../e2e/support/app_server'
 import { distDir } from '../e2e/support/build_app'
 import { startDemoRadio } from '../tools/demo_radio/demo_radio_server'
-import { addPageScript, CPU_THROTTLING, launchChromium, median, throttledPage, watchPlay } from './bench_support'
+import {
+  addPageScript,
+  CPU_THROTTLING,
+  clickAndWatchPlay,
+  launchChromium,
+  median,
+  throttledPage,
+  watchPlay,
+} from './bench_support'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 // Chrome slows only the page's main thread, not a worker's nor the media pipeline's: BENCH_CPU=1 compares
@@ -26,16 +34,7 @@ async function appPage(browser: Browser, url: string, path: Path): Promise<Page>
 async function tapToPlaying(browser: Browser, url: string, path: Path): Promise<number> {
   const page = await appPage(browser, url, path)
   try {
-    await page.getByRole('button', { name: 'Reproducir', exact: true }).click()
-    await page.evaluate(() =>
-      Promise.race([
-        (window as unknown as { __benchPlayDone: Promise<void> }).__benchPlayDone,
-        new Promise((_, reject) => setTimeout(() => reject(new Error('not playing within 20 s')), 20_000)),
-      ]),
-    )
-    const seen = await page.evaluate(
-      () => (window as unknown as { __benchPlay: { click: number; playing: number } }).__benchPlay,
-    )
+    const seen = await clickAndWatchPlay(page, page.getByRole('button', { name: 'Reproducir', exact: true }), 20_000)
     return seen.playing - seen.click
   } finally {
     await page.context().close()

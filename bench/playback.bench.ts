@@ -9,6 +9,7 @@ import {
   addPageScript,
   BARE_AUDIO_PAGE,
   CPU_THROTTLING,
+  clickAndWatchPlay,
   launchChromium,
   measured,
   median,
@@ -45,17 +46,8 @@ async function timePlay(browser: Browser, url: string, app: boolean): Promise<Pl
     await play.waitFor({ timeout: 30_000 })
     // What loads after the first screen (the dialog, the drawer's gestures) has settled, on both sides.
     await page.waitForTimeout(1000)
-    await play.click()
     // The page's own promise, with a bound: a start that never plays fails this run.
-    await page.evaluate(() =>
-      Promise.race([
-        (window as unknown as { __benchPlayDone: Promise<void> }).__benchPlayDone,
-        new Promise((_, reject) => setTimeout(() => reject(new Error('not playing within 30 s')), 30_000)),
-      ]),
-    )
-    const seen = await page.evaluate(
-      () => (window as unknown as { __benchPlay: { click: number; playing: number; stop: number } }).__benchPlay,
-    )
+    const seen = await clickAndWatchPlay(page, play, 30_000)
     return { playingMs: seen.playing - seen.click, stopAfterMs: seen.stop - seen.playing }
   } finally {
     await page.context().close()

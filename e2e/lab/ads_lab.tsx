@@ -19,6 +19,7 @@ import { localRadiosProvider } from '../../src/home/ui/providers/providers/radio
 import { playerAdUnits } from '../../src/multiradio/player/player_ad_units'
 import { orvikPlayerServiceProvider } from '../../src/player/domain/orvik_player/orvik_player_service'
 import { radioProvider } from '../../src/player/domain/providers/radio_provider'
+import { setTestHomeFaces } from '../../src/testing/home_faces.test_support'
 import { _EagerInitialization, vq_main } from '../../src/vq_main'
 
 const query = new URLSearchParams(location.search)
@@ -173,6 +174,7 @@ async function nativePlatform(): Promise<Platform> {
 }
 
 F.activeFlavor = Flavor.tarvel
+setTestHomeFaces()
 await vq_main({
   home: query.has('screens') ? <AppScreens /> : <AfterCatalogue />,
   ...(query.has('native') ? { platform: await nativePlatform() } : {}),

@@ -1,4 +1,4 @@
-import { useMemo } from 'react'
+import { useEffect, useMemo } from 'react'
 import { VQAppBar } from 'vq_app_default/src/ui/widgets/app_bar/vq_app_bar'
 import { DrawerController } from 'vq_app_default/src/ui/widgets/drawer/drawer_controller'
 import { VQDrawerMenuButton } from 'vq_app_default/src/ui/widgets/drawer/vq_drawer_menu_button'
@@ -8,16 +8,14 @@ import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget
 import { LazyDrawerWidget } from '../../../home/ui/widgets/drawer/lazy_drawer_widget'
 import type { RadioModel } from '../../../player/domain/models/radio'
 import { SleepTimerButton } from '../../../player/ui/sleep_timer_button'
-import { PlayerView } from '../../player/player_view'
 import styles from './app_home_view.module.css'
 import { HOME_BACKDROP } from './home_backdrop'
+import { homeFaces } from './home_faces'
 
-// Each face of the app loads only its own code: a one-station app never needs the browser's.
-const loadBrowser = () => import('./home_grid_view')
-
-/** Loads what the home of this catalogue needs beyond the first chunk, ahead of its first render. */
+/** Loads the code of the face this catalogue opens on, ahead of the home's first render. */
 export async function preloadHomeOf(radios: readonly RadioModel[]): Promise<void> {
-  if (radios.length !== 1) await preloadModule(loadBrowser)
+  const faces = homeFaces()
+  await (radios.length === 1 ? preloadModule(faces.player) : preloadModule(faces.browser))
 }
 
 export interface AppHomeViewProps {
@@ -32,7 +30,15 @@ export function AppHomeView({ radios }: AppHomeViewProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new catalogue makes a new shell, whose drawer starts closed.
   const controller = useMemo(() => new DrawerController(), [radios])
   const only = radios.length === 1 ? radios[0] : undefined
-  const browser = useLazyModule(loadBrowser, !only)
+  const faces = homeFaces()
+  // Each face loads only its own code: a one-station app never needs the browser's.
+  const browser = useLazyModule(faces.browser, !only)
+  const player = useLazyModule(faces.player, !!only)
+  // The player's code, when the first file lacks it, is fetched once the browser is on screen, so
+  // that a tap on a station finds it there.
+  useEffect(() => {
+    if (!only && browser) void preloadModule(faces.player)
+  }, [only, browser, faces])
   if (!only) return browser ? <browser.HomeGridView /> : <VQLoadingWidget message="" />
   return (
     <VQSideDrawer
@@ -47,7 +53,7 @@ export function AppHomeView({ radios }: AppHomeViewProps) {
           leading={<VQDrawerMenuButton controller={controller} color={only.option.itemColor} />}
           actions={<SleepTimerButton color={only.option.itemColor} />}
         />
-        <PlayerView radio={only} />
+        {player ? <player.PlayerView radio={only} /> : <VQLoadingWidget message="" />}
       </div>
     </VQSideDrawer>
   )

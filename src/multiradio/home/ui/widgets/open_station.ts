@@ -3,7 +3,7 @@ import { createElement, useCallback } from 'react'
 import { useNavigator } from 'vq_app_default/src/ui/navigation/navigator_context'
 import type { RadioModel } from '../../../../player/domain/models/radio'
 import { radioProvider } from '../../../../player/domain/providers/radio_provider'
-import { PlayerView } from '../../../player/player_view'
+import { LazyPlayerView } from '../../../player/lazy_player_view'
 
 /** A tap on a station: it becomes the current station and its player opens above the browser. */
 export function useOpenStation(): (radio: RadioModel) => void {
@@ -12,7 +12,7 @@ export function useOpenStation(): (radio: RadioModel) => void {
   return useCallback(
     (radio: RadioModel) => {
       store.get(radioProvider.notifier).state = radio
-      pages.push(createElement(PlayerView, { radio }))
+      pages.push(createElement(LazyPlayerView, { radio }))
     },
     [store, pages],
   )

@@ -33,3 +33,13 @@ export function preloadModule<M>(load: () => Promise<M>): Promise<M> {
     return m
   })
 }
+
+/**
+ * A loader for a module the first file already holds: every use has it at once, on its first
+ * render, as if it had been preloaded.
+ */
+export function shippedModule<M>(module: M): () => Promise<M> {
+  const load = () => Promise.resolve(module)
+  loaded.set(load, module)
+  return load
+}

@@ -2,6 +2,7 @@ import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
+import { eagerCompileHint } from './tools/eager_compile_hint.ts'
 import { testCodeGuard } from './tools/test_code_guard.ts'
 
 // One build per broadcaster: FLAVOR picks the entry, the settings file and the asset folder.
@@ -76,7 +77,9 @@ function chunkModuleList(): Plugin {
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [react(), flavorAssets(), testCodeGuard(root), chunkModuleList()],
+  plugins: [react(), flavorAssets(), testCodeGuard(root), chunkModuleList(), eagerCompileHint()],
+  // The stream worker's script too: its first stream would otherwise wait for its code to compile.
+  worker: { plugins: () => [eagerCompileHint()] },
   define: {
     __VQ_SETTINGS__: JSON.stringify(JSON.parse(readFileSync(settingsFile, 'utf8'))),
   },

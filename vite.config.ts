@@ -78,8 +78,8 @@ export default defineConfig({
   root,
   publicDir: false,
   plugins: [react(), flavorAssets(), testCodeGuard(root), chunkModuleList(), eagerCompileHint()],
-  // The stream worker's script too: its first stream would otherwise wait for its code to compile.
-  worker: { plugins: () => [eagerCompileHint()] },
+  // Not on the stream worker's script: with it there, a station that sends no titles was seen with the
+  // worker's connection still open after the page had opened the station's own, two at once.
   define: {
     __VQ_SETTINGS__: JSON.stringify(JSON.parse(readFileSync(settingsFile, 'utf8'))),
   },

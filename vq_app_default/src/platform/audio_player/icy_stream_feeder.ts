@@ -1,12 +1,9 @@
-import { concatBytes } from './concat_bytes'
-import { IcyReader } from './icy_reader'
+import { pumpIcyStream } from './icy_stream_pump'
 import type { MediaSourceLike, SourceBufferLike, StreamResponseLike } from './icy_web'
 import type { FromStreamWorker, ToStreamWorker } from './icy_worker_protocol'
 import { letGoOfAnswer } from './let_go_of_answer'
 
 const STREAM_TYPE = 'audio/mpeg'
-/** Audio kept behind the play position; older data is removed so a long listen does not fill the memory. */
-const KEEP_BEHIND_S = 30
 
 /** What the feeder takes from the worker it runs in. */
 export interface StreamFeederHost {
@@ -103,83 +100,16 @@ export class IcyStreamFeeder {
       return
     }
     this.host.post({ type: 'reading', id })
-    await this.pump(id, slot, response.body, metaint)
+    await pumpIcyStream(
+      {
+        mediaSource: slot.mediaSource,
+        buffer: slot.buffer,
+        live: () => this.slots.get(id) === slot,
+        positionSeconds: () => slot.position,
+        onTitle: (title) => this.host.post({ type: 'title', id, title }),
+      },
+      response.body,
+      metaint,
+    )
   }
-
-  /** Reads the stream, takes the metadata out and appends the audio, one append at a time. */
-  private async pump(id: number, slot: Slot, body: ReadableStream<Uint8Array>, metaint: number): Promise<void> {
-    const live = () => this.slots.get(id) === slot
-    const { mediaSource } = slot
-    const reader = body.getReader()
-    const icy = new IcyReader(metaint)
-    // What came in while an append ran (or before the buffer was there) goes in as one append.
-    const pending: Uint8Array[] = []
-    let buffer = null as SourceBufferLike | null
-    let lastTitle: string | undefined
-    const flush = () => {
-      if (!buffer || buffer.updating || pending.length === 0 || !live()) return
-      trim(buffer, slot.position)
-      if (buffer.updating) return
-      const audio = concatBytes(pending)
-      pending.length = 0
-      buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
-    }
-    const opened = slot.buffer.then((added) => {
-      if (!live()) return false
-      if (!added) {
-        mediaSource.endOfStream('decode')
-        return false
-      }
-      buffer = added
-      added.addEventListener('updateend', flush)
-      flush()
-      return true
-    })
-    const appended = async () => {
-      if (!(await opened) || !buffer?.updating) return
-      const updating = buffer
-      await new Promise<void>((resolve) => updating.addEventListener('updateend', () => resolve(), { once: true }))
-    }
-    try {
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (!live()) return
-        if (done) {
-          if (!(await opened)) return
-          while (pending.length > 0 || buffer?.updating) {
-            flush()
-            await appended()
-            if (!live()) return
-          }
-          if (mediaSource.readyState === 'open') mediaSource.endOfStream()
-          return
-        }
-        const { audio, titles } = icy.read(value)
-        const title = titles.at(-1)
-        if (title !== undefined && title !== lastTitle) {
-          lastTitle = title
-          this.host.post({ type: 'title', id, title })
-        }
-        if (audio.length === 0) continue
-        pending.push(audio)
-        flush()
-        // Back-pressure: while far ahead of the element, wait for the append rather than queue without end.
-        if (pending.length > 64) {
-          await appended()
-          if (!(await opened)) return
-        }
-      }
-    } catch {
-      // A broken connection: the element reports it as a network error, as with a plain stream.
-      if (live() && mediaSource.readyState === 'open') mediaSource.endOfStream('network')
-    } finally {
-      reader.cancel().catch(() => {})
-    }
-  }
-}
-
-function trim(buffer: SourceBufferLike, position: number): void {
-  const behind = position - KEEP_BEHIND_S
-  if (buffer.updating || buffer.buffered.length === 0 || behind <= 0) return
-  if (buffer.buffered.start(0) < behind) buffer.remove(0, behind)
 }

@@ -1,5 +1,4 @@
 import { StateError } from '../../base/errors/state_error'
-import { concatBytes } from './concat_bytes'
 import {
   AudioPlayerError,
   type AudioSource,
@@ -9,7 +8,7 @@ import {
   type PlaybackEvent,
   type ProcessingState,
 } from './definitions'
-import { IcyReader } from './icy_reader'
+import { pumpIcyStream } from './icy_stream_pump'
 import type { FromStreamWorker, StreamWorkerLike } from './icy_worker_protocol'
 import { letGoOfAnswer } from './let_go_of_answer'
 import { PlaybackListeners } from './playback_listeners'
@@ -56,8 +55,6 @@ export interface IcyAudioStreamPlayerOptions {
 }
 
 const STREAM_TYPE = 'audio/mpeg'
-/** Audio kept behind the play position; older data is removed so a long listen does not fill the memory. */
-const KEEP_BEHIND_S = 30
 
 /** One stream opened by fetch, its metadata taken out and its audio fed to the element through a MediaSource. */
 interface Feed {
@@ -228,7 +225,21 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       letGoOfAnswer(controller, response)
       return this.plainPath(source)
     }
-    void this.pump(feed, response.body, metaint)
+    void pumpIcyStream(
+      {
+        mediaSource: feed.mediaSource,
+        buffer: feed.buffer,
+        live: () => this.feed === feed,
+        positionSeconds: () => this.inner.position / 1000,
+        onTitle: (title) => {
+          if (title === this.title) return
+          this.title = title
+          if (this.inner.processingState === 'ready') this.announce()
+        },
+      },
+      response.body,
+      metaint,
+    )
     return this.inTermsOf(opened)
   }
 
@@ -474,88 +485,6 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.worker?.terminate()
     this.listeners.clear()
     this.disposed = true
-  }
-
-  /**
-   * Reads the stream, takes the metadata out and appends the audio, one append at a time. Reading
-   * begins while the element is still opening the MediaSource, so the first bytes are in hand when it is.
-   */
-  private async pump(feed: Feed, body: ReadableStream<Uint8Array>, metaint: number): Promise<void> {
-    const live = () => this.feed === feed
-    const { mediaSource } = feed
-    const reader = body.getReader()
-    const icy = new IcyReader(metaint)
-    // What came in while an append ran (or before the buffer was there) goes in as one append.
-    const pending: Uint8Array[] = []
-    // Set once the element has opened the MediaSource (inside a callback, which narrowing does not see).
-    let buffer = null as SourceBufferLike | null
-    const flush = () => {
-      if (!buffer || buffer.updating || pending.length === 0 || !live()) return
-      this.trim(buffer)
-      if (buffer.updating) return
-      // The server's first burst goes in as one append: cut in two, the second half was still being parsed
-      // on the page's main thread when the element began to play, and held up what the page draws for it.
-      const audio = concatBytes(pending)
-      pending.length = 0
-      buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
-    }
-    const opened = feed.buffer.then((added) => {
-      if (!live()) return false
-      if (!added) {
-        mediaSource.endOfStream('decode')
-        return false
-      }
-      buffer = added
-      added.addEventListener('updateend', flush)
-      flush()
-      return true
-    })
-    const appended = async () => {
-      if (!(await opened) || !buffer?.updating) return
-      const updating = buffer
-      await new Promise<void>((resolve) => updating.addEventListener('updateend', () => resolve(), { once: true }))
-    }
-    try {
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (!live()) return
-        if (done) {
-          if (!(await opened)) return
-          while (pending.length > 0 || buffer?.updating) {
-            flush()
-            await appended()
-            if (!live()) return
-          }
-          if (mediaSource.readyState === 'open') mediaSource.endOfStream()
-          return
-        }
-        const { audio, titles } = icy.read(value)
-        const title = titles.at(-1)
-        if (title !== undefined && title !== this.title) {
-          this.title = title
-          if (this.inner.processingState === 'ready') this.announce()
-        }
-        if (audio.length === 0) continue
-        pending.push(audio)
-        flush()
-        // Back-pressure: while far ahead of the element, wait for the append rather than queue without end.
-        if (pending.length > 64) {
-          await appended()
-          if (!(await opened)) return
-        }
-      }
-    } catch {
-      // A broken connection: the element reports it as a network error, as with a plain stream.
-      if (live() && mediaSource.readyState === 'open') mediaSource.endOfStream('network')
-    } finally {
-      reader.cancel().catch(() => {})
-    }
-  }
-
-  private trim(buffer: SourceBufferLike): void {
-    const behind = this.inner.position / 1000 - KEEP_BEHIND_S
-    if (buffer.updating || buffer.buffered.length === 0 || behind <= 0) return
-    if (buffer.buffered.start(0) < behind) buffer.remove(0, behind)
   }
 
   /** Ends the current feed; returns the new generation. */

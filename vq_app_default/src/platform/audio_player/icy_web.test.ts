@@ -375,6 +375,20 @@ function icyWorld(
   }
 }
 
+/** Whether a fetch was still open each time the element was given the station's own address. */
+function watchElementRequests(w: ReturnType<typeof icyWorld>): boolean[] {
+  const openAtRequest: boolean[] = []
+  const src = Object.getOwnPropertyDescriptor(w.element, 'src')
+  Object.defineProperty(w.element, 'src', {
+    get: () => src?.get?.(),
+    set: (value: string) => {
+      if (!value.startsWith('blob:')) openAtRequest.push(w.fetches.some((f) => !f.done))
+      src?.set?.(value)
+    },
+  })
+  return openAtRequest
+}
+
 describe('IcyAudioStreamPlayer', () => {
   describe.each([
     ['reading the metadata through MSE', 'metadata', true, false],
@@ -538,19 +552,6 @@ describe('IcyAudioStreamPlayer', () => {
       w = icyWorld(START_TIMEOUT_MS, server, true, primed, true)
       return w
     }
-    /** Whether the fetch was still open each time the element was given the station's own address. */
-    function watchElementRequests(): boolean[] {
-      const openAtRequest: boolean[] = []
-      const src = Object.getOwnPropertyDescriptor(w.element, 'src')
-      Object.defineProperty(w.element, 'src', {
-        get: () => src?.get?.(),
-        set: (value: string) => {
-          if (!value.startsWith('blob:')) openAtRequest.push(w.fetches.some((f) => !f.done))
-          src?.set?.(value)
-        },
-      })
-      return openAtRequest
-    }
 
     it('the element holds the MediaSource and was asked to play within the call, while the fetch waits', async () => {
       held('metadata')
@@ -609,7 +610,7 @@ describe('IcyAudioStreamPlayer', () => {
 
     it("headers without metadata: the play asked for in the tap goes on over the element's own request, opened once the fetch is closed", async () => {
       held('plain')
-      const openAtRequest = watchElementRequests()
+      const openAtRequest = watchElementRequests(w)
       const opening = track(w.player.setAudioSource(SOURCE))
       const playing = track(w.player.play())
       await w.world.settle()
@@ -626,7 +627,7 @@ describe('IcyAudioStreamPlayer', () => {
 
     it('a fetch that fails after the element was given the object URL: the element opens the station itself and plays', async () => {
       held('refused')
-      const openAtRequest = watchElementRequests()
+      const openAtRequest = watchElementRequests(w)
       const log = record(w.player)
       const opening = track(w.player.setAudioSource(SOURCE))
       const playing = track(w.player.play())
@@ -723,19 +724,6 @@ describe('IcyAudioStreamPlayer with a stream worker', () => {
   }
   const worker = () => w.workers[0] as FakeStreamWorker
   const told = (type: string) => worker().received.filter((m) => m.type === type)
-  /** Whether a fetch was still open each time the element was given the station's own address. */
-  function watchElementRequests(): boolean[] {
-    const openAtRequest: boolean[] = []
-    const src = Object.getOwnPropertyDescriptor(w.element, 'src')
-    Object.defineProperty(w.element, 'src', {
-      get: () => src?.get?.(),
-      set: (value: string) => {
-        if (!value.startsWith('blob:')) openAtRequest.push(w.fetches.some((f) => !f.done))
-        src?.set?.(value)
-      },
-    })
-    return openAtRequest
-  }
 
   it("while idle the element holds the worker's MediaSource: no fetch, no MediaSource on this thread", async () => {
     await inWorker('metadata')
@@ -801,7 +789,7 @@ describe('IcyAudioStreamPlayer with a stream worker', () => {
     "%s: the worker's fetch is closed before the element opens the station itself, and the tap's play goes on",
     async (_what, server) => {
       await inWorker(server)
-      const openAtRequest = watchElementRequests()
+      const openAtRequest = watchElementRequests(w)
       const log = record(w.player)
       const opening = track(w.player.setAudioSource(SOURCE))
       const playing = track(w.player.play())

@@ -75,8 +75,14 @@ afterEach(async () => {
 })
 
 describe('a station whose server answers without song titles', () => {
+  // Chromium does not always close the socket of a fetch whose body was cancelled and whose request was
+  // aborted: about one full test run in eight sees the titles fetch still open, for seconds, after the
+  // element has opened its own request. The page cannot see a socket; the player's own part (closing the
+  // fetch before giving the element the address) is pinned in its unit tests. A retry keeps this check
+  // for a browser that always leaves it open, which fails all three tries.
   it('plays the plain way: the fetch that asked for titles is closed before the element opens its own request, one at a time', {
     timeout: 30_000,
+    retry: 2,
   }, async () => {
     const s = await startSession({
       flavor: 'tarvel',

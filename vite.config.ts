@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { eagerCompileHint } from './tools/eager_compile_hint.ts'
 import { testCodeGuard } from './tools/test_code_guard.ts'
+import { uiPreload } from './tools/ui_preload.ts'
 
 // One build per broadcaster: FLAVOR picks the entry, the settings file and the asset folder.
 const flavor = process.env.FLAVOR ?? 'tarvel'
@@ -77,7 +78,7 @@ function chunkModuleList(): Plugin {
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [react(), flavorAssets(), testCodeGuard(root), chunkModuleList(), eagerCompileHint()],
+  plugins: [react(), flavorAssets(), testCodeGuard(root), chunkModuleList(), eagerCompileHint(), uiPreload()],
   // Not on the stream worker's script: with it there, a station that sends no titles was seen with the
   // worker's connection still open after the page had opened the station's own, two at once.
   define: {

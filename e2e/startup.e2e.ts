@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { type AppSession, startSession } from './support/app_session'
@@ -132,6 +132,35 @@ describe('start-up in the browser', () => {
     await s.open()
     await s.page.getByTestId('station-list').or(s.page.getByTestId('station-grid')).waitFor()
     expect(await s.page.evaluate(() => (window as unknown as { seenFaces: string[] }).seenFaces)).toEqual(['browser'])
+  })
+
+  it("asks for the remote values, the store and the configuration while the UI's code is still on its way", async () => {
+    // The page preloads the UI's files, but the entry starts the gate without waiting for them: here
+    // they arrive 600 ms late, long after the gate's requests have gone out and been answered.
+    const ui = readdirSync(join(distDir('tarvel'), '_app')).find((f) => /^player_first_ui-.*\.js$/.test(f))
+    expect(ui).toBeDefined()
+    const html = readFileSync(join(distDir('tarvel'), 'index.html'), 'utf8')
+    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/_app/${ui}">`)
+    const s = await startSession({ before: (_demo, app) => app.delays.set(`_app/${ui}`, 600) })
+    session = s
+    await s.open()
+    await s.page.getByTestId('player').waitFor()
+    const times = await s.page.evaluate((chunk) => {
+      const entry = (part: string) =>
+        performance.getEntriesByType('resource').find((e) => e.name.includes(part)) as PerformanceResourceTiming
+      return {
+        config: entry('assets/tarvel/config.json').responseEnd,
+        remote: entry('remote-config/tarvel').responseEnd,
+        uiAsked: entry(chunk).startTime,
+        uiIn: entry(chunk).responseEnd,
+      }
+    }, ui as string)
+    expect(times.uiIn - times.uiAsked).toBeGreaterThanOrEqual(550)
+    expect(times.remote).toBeLessThan(times.uiIn - 300)
+    expect(times.config).toBeLessThan(times.uiIn - 300)
+    expect(s.taggedLines().slice(0, 6)).toEqual(GATE_LINES)
+    // The demo's remote catalogue, which the gate fetched before the UI was there.
+    expect(await stationOnScreen(s)).toEqual(['Tarvel FM'])
   })
 
   it('makes the only station of a one-station catalogue current right after loading', async () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from 'vq_app_default/src/platform/fake_platform.test_support'
 import { F, Flavor } from './flavors/flavors'
 import { stationJson, TEST_CONFIG } from './testing/screens_harness.test_support'
-import { FIRST_SCREEN_GRACE_MS, type StartedApp, vq_main } from './vq_main'
+import { type StartedApp, vq_main } from './vq_main'
+import { FIRST_SCREEN_GRACE_MS } from './vq_start'
 
 /** Everything the root ever showed: the roles and test ids of each element added, in order. */
 function watchRoot(root: HTMLElement): string[] {

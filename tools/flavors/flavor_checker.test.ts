@@ -315,12 +315,12 @@ describe('check-flavors on a tree with one fault', () => {
     [
       'a missing entry',
       (dir) => rmSync(join(dir, 'src/main_kelvo.tsx')),
-      'src/main_kelvo.tsx: expected an entry that sets F.activeFlavor = Flavor.kelvo and runs vq_main, found no file',
+      'src/main_kelvo.tsx: expected an entry that sets F.activeFlavor = Flavor.kelvo and runs vq_app, found no file',
     ],
     [
       'an entry copied without its flavor changed',
       text('src/main_kelvo.tsx', 'Flavor.kelvo', 'Flavor.brumo'),
-      'src/main_kelvo.tsx: expected an entry that sets F.activeFlavor = Flavor.kelvo and runs vq_main, found Flavor.brumo',
+      'src/main_kelvo.tsx: expected an entry that sets F.activeFlavor = Flavor.kelvo and runs vq_app, found Flavor.brumo',
     ],
     [
       'a missing Android product flavor',

@@ -304,11 +304,11 @@ class FlavorChecker {
   private checkEntry(flavor: string): void {
     const file = entryFile(flavor)
     const source = this.text(file)
-    const expected = `an entry that sets F.activeFlavor = Flavor.${flavor} and runs vq_main`
+    const expected = `an entry that sets F.activeFlavor = Flavor.${flavor} and runs vq_app`
     if (source === null) this.add(file, null, expected, 'no file')
     else {
       const set = entryFlavor(source)
-      if (set !== flavor || !/\bvq_main\(\)/.test(source))
+      if (set !== flavor || !/\bvq_app\(\(\) => import\('\.\/\w+_first_ui'\)\)/.test(source))
         this.add(file, null, expected, set === null ? 'no flavor set' : `Flavor.${set}`)
     }
   }

@@ -159,7 +159,7 @@ describe('npm run new-flavor', () => {
     expect(read('src/flavors/flavors.ts')).toContain(`enumeration('Flavor', [${values}, 'probe_fm'])`)
     expect(read('src/flavors/flavors.ts')).toMatch(/case Flavor\.probe_fm:\s+return probeFmConfiguration/)
     expect(read('src/main_probe_fm.tsx')).toContain('F.activeFlavor = Flavor.probe_fm\n')
-    expect(read('src/main_probe_fm.tsx')).toMatch(/\nvoid vq_main\(\)\n$/)
+    expect(read('src/main_probe_fm.tsx')).toMatch(/\nvoid vq_app\(\(\) => import\('\.\/player_first_ui'\)\)\n$/)
     // The formatter picks the quotes; what matters is that the literal reads back as the title.
     const literal = /const name = (.*)\n/.exec(read('src/flavors/configurations/probe_fm_configuration.ts'))?.[1]
     expect(new Function(`return ${literal}`)()).toBe(TITLE)

@@ -12,12 +12,6 @@ import styles from './app_home_view.module.css'
 import { HOME_BACKDROP } from './home_backdrop'
 import { homeFaces } from './home_faces'
 
-/** Loads the code of the face this catalogue opens on, ahead of the home's first render. */
-export async function preloadHomeOf(radios: readonly RadioModel[]): Promise<void> {
-  const faces = homeFaces()
-  await (radios.length === 1 ? preloadModule(faces.player) : preloadModule(faces.browser))
-}
-
 export interface AppHomeViewProps {
   readonly radios: readonly RadioModel[]
 }

@@ -6,8 +6,8 @@ import { radioProvider } from '../../../player/domain/providers/radio_provider'
 import { setTestHomeFaces } from '../../../testing/home_faces.test_support'
 import { screensHarness, stationJson } from '../../../testing/screens_harness.test_support'
 import * as playerView from '../../player/player_view'
-import { AppHomeView, preloadHomeOf } from './app_home_view'
-import { homeFaces, setHomeFaces } from './home_faces'
+import { AppHomeView } from './app_home_view'
+import { homeFaces, preloadHomeOf, setHomeFaces } from './home_faces'
 import * as stationBrowser from './home_grid_view'
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)))
@@ -140,6 +140,6 @@ describe("the one-station app, whose first file holds the player's code", () => 
 describe('home faces', () => {
   it('must be set by the entry before a home is built', () => {
     setHomeFaces(null as never)
-    expect(() => homeFaces()).toThrow("The home's faces are not set. The flavor's entry sets them before vq_main.")
+    expect(() => homeFaces()).toThrow("The home's faces are not set. The UI module of the flavor's entry sets them.")
   })
 })

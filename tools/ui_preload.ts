@@ -1,0 +1,55 @@
+import type { IndexHtmlTransformContext, Plugin, Rolldown } from 'vite'
+
+/** The modules an entry imports on demand as the UI it starts: `<something>_first_ui.tsx`. */
+export const UI_MODULE = /_first_ui\.tsx$/
+
+/** The chunk of each UI module and every chunk and stylesheet it imports, however deep. */
+function uiFiles(bundle: Rolldown.OutputBundle): { readonly scripts: string[]; readonly styles: string[] } {
+  const chunks = new Map<string, Rolldown.OutputChunk>()
+  for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
+  const scripts = new Set<string>()
+  const styles = new Set<string>()
+  const visit = (name: string) => {
+    if (scripts.has(name)) return
+    const chunk = chunks.get(name)
+    if (!chunk) return
+    scripts.add(name)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+    for (const imported of chunk.imports) visit(imported)
+  }
+  for (const chunk of chunks.values())
+    if (chunk.facadeModuleId && UI_MODULE.test(chunk.facadeModuleId)) visit(chunk.fileName)
+  return { scripts: [...scripts], styles: [...styles] }
+}
+
+/**
+ * Lets the page fetch the UI's files from the start. The entry holds only start-up, so that its
+ * requests go out before React and the screens are evaluated; it imports the UI on demand, which
+ * without these links would be asked for only once the entry has run, a round trip later.
+ */
+export function uiPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'vq-ui-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html: string, context: IndexHtmlTransformContext) {
+        if (!context.bundle) return html
+        const { scripts, styles } = uiFiles(context.bundle)
+        const links = [
+          ...styles
+            .filter((f) => !html.includes(`${base}${f}"`))
+            .map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+          ...scripts
+            .filter((f) => !html.includes(`${base}${f}"`))
+            .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+        ]
+        return links.length === 0 ? html : html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}

@@ -141,7 +141,11 @@ describe('start-up in the browser', () => {
     expect(ui).toBeDefined()
     const html = readFileSync(join(distDir('tarvel'), 'index.html'), 'utf8')
     expect(html).toContain(`<link rel="modulepreload" crossorigin href="/_app/${ui}">`)
-    const s = await startSession({ before: (_demo, app) => app.delays.set(`_app/${ui}`, 600) })
+    const s = await startSession({
+      before: (_demo, app) => {
+        app.delays.set(`_app/${ui}`, 600)
+      },
+    })
     session = s
     await s.open()
     await s.page.getByTestId('player').waitFor()

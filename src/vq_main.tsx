@@ -95,7 +95,7 @@ export async function vq_main(options: StartOptions = {}): Promise<StartedApp> {
   // builds the tree once, with the real screen, instead of an empty root first (or a loading screen
   // that would be seen for a blink). The screens watch the same providers: whatever is not loaded by
   // then they wait for themselves.
-  await firstScreen
+  await firstScreen()
   const unmount = mountUiRoot(<AppTree container={container} home={options.home} />)
   // Consent is asked once the UI is up; ad requests wait for it, start-up never does.
   host.mobileAds.gatherConsent().catch((error: unknown) => host.console.line(`Mobile ads: ${String(error)}`))

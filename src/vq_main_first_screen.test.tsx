@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from 'vq_app_default/src/platfo
 import { F, Flavor } from './flavors/flavors'
 import { stationJson, TEST_CONFIG } from './testing/screens_harness.test_support'
 import { type StartedApp, vq_main } from './vq_main'
-import { FIRST_SCREEN_GRACE_MS } from './vq_start'
+import { FIRST_SCREEN_GRACE_MS, vq_start } from './vq_start'
 
 /** Everything the root ever showed: the roles and test ids of each element added, in order. */
 function watchRoot(root: HTMLElement): string[] {
@@ -70,5 +70,22 @@ describe('the first screen', () => {
     platform.backend.finishHangingFetches()
     await expect.poll(() => root.querySelector('[data-testid="home"]')).not.toBeNull()
     expect(seen.indexOf('status')).toBeLessThan(seen.indexOf('home'))
+  })
+
+  it('counts the grace from when the UI is there: a UI whose code came late does not flash the loading screen', async () => {
+    const platform = tarvelPlatform()
+    platform.backend.fetchBehaviour = 'hang'
+    const seen = watchRoot(root)
+    const starting = vq_start({ platform })
+    // The UI's code arrives after a grace counted from the start would already be over.
+    await new Promise((r) => setTimeout(r, 400))
+    const showing = vq_main({ starting })
+    // The remote values come 100 ms later, well within a grace counted from the UI.
+    await new Promise((r) => setTimeout(r, 100))
+    expect(root.childElementCount).toBe(0)
+    platform.backend.finishHangingFetches()
+    started = await showing
+    await expect.poll(() => root.querySelector('[data-testid="home"]')).not.toBeNull()
+    expect(seen).not.toContain('status')
   })
 })

@@ -18,18 +18,18 @@ import type { StartOptions as UiStartOptions } from './vq_main'
 export const FIRST_SCREEN_GRACE_MS = 300
 
 /**
- * Loads the gate and, once it has passed, the catalogue and then the code of the home it opens on,
- * and waits for them as long as the grace allows. They would otherwise start only when React first
- * renders the screens that watch them. The gate asks for the remote values first, which the rest
- * waits for longest; the packaged catalogue is asked for too: it is needed whenever the remote one is
- * missing, and then it is already here.
+ * Loads the gate and, once it has passed, the catalogue and then the code of the home it opens on.
+ * They would otherwise start only when React first renders the screens that watch them. The gate
+ * asks for the remote values first, which the rest waits for longest; the packaged catalogue is
+ * asked for too: it is needed whenever the remote one is missing, and then it is already here.
  *
- * The grace is counted for the gate and the catalogue; once the catalogue is in, the code of its
- * home, already asked for, gets a grace of its own: a large catalogue that took most of the first
- * one to read would otherwise be followed by a loading screen drawn for the few milliseconds that
- * code still needs.
+ * The returned wait lasts as long as the grace allows, counted from when it is called: once the UI
+ * could draw a screen. The grace is counted for the gate and the catalogue; once the catalogue is
+ * in, the code of its home, already asked for, gets a grace of its own: a large catalogue that took
+ * most of the first one to read would otherwise be followed by a loading screen drawn for the few
+ * milliseconds that code still needs.
  */
-async function waitForFirstScreen(container: ProviderContainer, host: Platform, ui: Promise<unknown>): Promise<void> {
+function loadFirstScreen(container: ProviderContainer, host: Platform, ui: Promise<unknown>): () => Promise<void> {
   const gate = container.read(appInitProvider(F.name).future)
   // After the gate's own requests have gone out, which its steps ask for in the next microtasks.
   setTimeout(() => host.assets.loadString(radiosAssetPath()).catch(() => {}), 0)
@@ -38,7 +38,9 @@ async function waitForFirstScreen(container: ProviderContainer, host: Platform, 
   const home = Promise.all([catalogue, ui]).then(([radios]) => preloadHomeOf(radios))
   // A failure only ends the wait here: the screens that watch the same providers show it.
   home.catch(() => {})
-  if (await waitAtMost(catalogue, FIRST_SCREEN_GRACE_MS)) await waitAtMost(home, FIRST_SCREEN_GRACE_MS)
+  return async () => {
+    if (await waitAtMost(catalogue, FIRST_SCREEN_GRACE_MS)) await waitAtMost(home, FIRST_SCREEN_GRACE_MS)
+  }
 }
 
 export interface StartOptions {
@@ -53,8 +55,11 @@ export interface StartOptions {
 export interface Starting {
   readonly platform: Platform
   readonly container: ProviderContainer
-  /** Settles once the first screen's data are in, or once the grace is over; never fails. */
-  readonly firstScreen: Promise<void>
+  /**
+   * Waits for the first screen's data, already asked for, as long as the grace allows from the call;
+   * never fails.
+   */
+  readonly firstScreen: () => Promise<void>
 }
 
 /**
@@ -78,7 +83,7 @@ export async function vq_start(options: StartOptions = {}): Promise<Starting> {
   return {
     platform: host,
     container,
-    firstScreen: waitForFirstScreen(container, host, options.ui ?? Promise.resolve()),
+    firstScreen: loadFirstScreen(container, host, options.ui ?? Promise.resolve()),
   }
 }
 

@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { eagerCompileHint } from './tools/eager_compile_hint.ts'
 import { testCodeGuard } from './tools/test_code_guard.ts'
-import { uiPreload } from './tools/ui_preload.ts'
+import { uiPreload, uiPreloadDependencies } from './tools/ui_preload.ts'
 
 // One build per broadcaster: FLAVOR picks the entry, the settings file and the asset folder.
 const flavor = process.env.FLAVOR ?? 'tarvel'
@@ -92,7 +92,7 @@ export default defineConfig({
     target: 'es2022',
     // The WebViews the app ships in (Chromium on Android, WebKit on iOS 17 and later) preload modules
     // themselves; elsewhere the chunks still load through their imports, only without the head start.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: uiPreloadDependencies },
     rollupOptions: {
       output: {
         // React and the provider container go in one file: every screen needs them, and one file

@@ -1,4 +1,4 @@
-import type { IndexHtmlTransformContext, Plugin, Rolldown } from 'vite'
+import type { IndexHtmlTransformContext, Plugin, ResolveModulePreloadDependenciesFn, Rolldown } from 'vite'
 
 /** The modules an entry imports on demand as the UI it starts: `<something>_first_ui.tsx`. */
 export const UI_MODULE = /_first_ui\.tsx$/
@@ -53,3 +53,11 @@ export function uiPreload(): Plugin {
     },
   }
 }
+
+/**
+ * What the bundler's loader fetches before it imports a chunk on demand: nothing for the UI, whose
+ * files the page's links have already asked for. The loader would otherwise look each of them up
+ * among the page's links first, which on a slow phone's first run costs more than the import.
+ */
+export const uiPreloadDependencies: ResolveModulePreloadDependenciesFn = (filename, deps, { hostType }) =>
+  hostType === 'js' && /_first_ui-[\w-]+\.js$/.test(filename) ? [] : deps

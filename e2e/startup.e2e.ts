@@ -154,17 +154,39 @@ describe('start-up in the browser', () => {
         performance.getEntriesByType('resource').find((e) => e.name.includes(part)) as PerformanceResourceTiming
       return {
         config: entry('assets/tarvel/config.json').responseEnd,
-        remote: entry('remote-config/tarvel').responseEnd,
         uiAsked: entry(chunk).startTime,
         uiIn: entry(chunk).responseEnd,
       }
     }, ui as string)
     expect(times.uiIn - times.uiAsked).toBeGreaterThanOrEqual(550)
-    expect(times.remote).toBeLessThan(times.uiIn - 300)
     expect(times.config).toBeLessThan(times.uiIn - 300)
     expect(s.taggedLines().slice(0, 6)).toEqual(GATE_LINES)
     // The demo's remote catalogue, which the gate fetched before the UI was there.
     expect(await stationOnScreen(s)).toEqual(['Tarvel FM'])
+  })
+
+  it('reads the remote values in a worker: the page never receives the document, only the values', async () => {
+    const stations = Array.from({ length: 300 }, (_, i) => ({
+      name: `Estación ${i + 1}`,
+      url: 'http://127.0.0.1:9/none',
+      showLogo: false,
+      option: { color: '#222221', itemColor: '#FFFFFF' },
+    }))
+    const s = await startSession({
+      before: (demo) => demo.setRemoteConfigValues('tarvel', { radios: JSON.stringify({ radios: stations }) }),
+    })
+    session = s
+    const workers: string[] = []
+    s.page.on('worker', (worker) => workers.push(worker.url()))
+    await s.open()
+    await s.page.getByTestId('station-list').or(s.page.getByTestId('station-grid')).waitFor()
+    await expect.poll(() => s.page.getByText('Estación 1', { exact: true }).count()).toBe(1)
+    // The request went out from the worker, so it is not among the page's own.
+    const pageAsked = await s.page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('remote-config')),
+    )
+    expect(pageAsked).toBe(false)
+    expect(workers.some((url) => url.includes('remote_values_worker'))).toBe(true)
   })
 
   it('makes the only station of a one-station catalogue current right after loading', async () => {

@@ -7,6 +7,7 @@ import type { BackButton } from './back_button/definitions'
 import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
 import { LocalBackend } from './backend/local'
+import { workerRemoteValues } from './backend/worker_remote_values'
 import { WebConsoleDiagnostics } from './console/web'
 import { createContactPorts } from './contact_ports'
 import { WebGlobalErrorEvents } from './error_events/web'
@@ -86,7 +87,18 @@ export async function createPlatform(
     const { FirebaseBackend } = await import('./backend/firebase')
     backend = new FirebaseBackend(console)
   } else {
-    backend = new LocalBackend(backendSettings.local, console)
+    // Called unbound: browsers reject a fetch whose `this` is not the window.
+    const http = { fetch: (input: RequestInfo | URL, init?: RequestInit) => fetch(input, init) }
+    const startWorker = () =>
+      typeof Worker === 'undefined'
+        ? null
+        : new Worker(new URL('./backend/remote_values_worker.ts', import.meta.url), { type: 'module' })
+    backend = new LocalBackend(
+      backendSettings.local,
+      console,
+      http,
+      workerRemoteValues(startWorker, document.baseURI, http),
+    )
   }
   let mobileAds: MobileAds = new HouseMobileAds(testAds)
   let appVisibility: AppVisibility = new WebAppVisibility(document)

@@ -12,6 +12,9 @@ import {
   type NonFatalReport,
   type RemoteConfig,
 } from './definitions'
+import { fetchRemoteValues, type HttpClient, type RemoteValuesSource } from './remote_values'
+
+export type { HttpClient } from './remote_values'
 
 export interface LocalBackendSettings {
   /** A JSON object of values; relative URLs resolve against the page. */
@@ -20,43 +23,19 @@ export interface LocalBackendSettings {
   readonly sinkUrl?: string
 }
 
-export interface HttpClient {
-  fetch: typeof fetch
-}
-
 // Browsers refuse keepalive requests whose bodies exceed 64 KiB, so a long crash report goes as a plain request.
 const KEEPALIVE_BODY_LIMIT = 60_000
-
-function remoteText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value)
-}
 
 class LocalRemoteConfig implements RemoteConfig {
   private active = new Map<string, string>()
 
   constructor(
     private readonly url: string,
-    private readonly http: HttpClient,
+    private readonly fetchValues: RemoteValuesSource,
   ) {}
 
   async fetchAndActivate(): Promise<boolean> {
-    // Remote values change without a new build; a cached answer would hide the change.
-    let response: Response
-    try {
-      response = await this.http.fetch(this.url, { cache: 'no-store', headers: { Accept: 'application/json' } })
-    } catch (error) {
-      throw new Error(`Remote config ${this.url} is unreachable: ${String(error)}`)
-    }
-    if (!response.ok) throw new Error(`Remote config ${this.url} answered HTTP ${response.status}`)
-    let document: unknown
-    try {
-      document = await response.json()
-    } catch (error) {
-      throw new Error(`Remote config ${this.url} is not JSON: ${String(error)}`)
-    }
-    if (typeof document !== 'object' || document === null || Array.isArray(document))
-      throw new Error(`Remote config ${this.url} is not a JSON object of values`)
-    this.active = new Map(Object.entries(document).map(([key, value]) => [key, remoteText(value)]))
+    this.active = await this.fetchValues(this.url)
     return true
   }
 
@@ -155,6 +134,8 @@ export class LocalBackend implements Backend {
     private readonly console: ConsoleDiagnostics,
     // Called unbound: browsers reject a fetch whose `this` is not the window.
     private readonly http: HttpClient = { fetch: (input, init) => fetch(input, init) },
+    /** Where the remote values are fetched and read; on this thread, through `http`, by default. */
+    private readonly remoteValues: RemoteValuesSource = (url) => fetchRemoteValues(url, http),
   ) {}
 
   /** The name the app registered under; null before initializeApp. */
@@ -168,7 +149,7 @@ export class LocalBackend implements Backend {
     if (this.services) return
     const sink = new Sink(this.settings.sinkUrl, this.http, this.console)
     this.services = {
-      remoteConfig: new LocalRemoteConfig(this.settings.remoteConfigUrl, this.http),
+      remoteConfig: new LocalRemoteConfig(this.settings.remoteConfigUrl, this.remoteValues),
       analytics: new LocalAnalytics(sink, this.console),
       crashReporting: new LocalCrashReporting(sink, this.console),
     }

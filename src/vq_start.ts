@@ -101,5 +101,7 @@ export interface UiModule {
 export async function vq_app(loadUi: () => Promise<UiModule>): Promise<void> {
   const ui = loadUi()
   const starting = vq_start({ ui })
+  // A failed start is reported once, by vq_main's own wait for it, not also while the UI still loads.
+  starting.catch(() => {})
   await (await ui).vq_main({ starting })
 }

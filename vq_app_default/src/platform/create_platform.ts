@@ -7,6 +7,7 @@ import type { BackButton } from './back_button/definitions'
 import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
 import { LocalBackend } from './backend/local'
+import { globalHttp } from './backend/remote_values'
 import { workerRemoteValues } from './backend/worker_remote_values'
 import { WebConsoleDiagnostics } from './console/web'
 import { createContactPorts } from './contact_ports'
@@ -87,8 +88,6 @@ export async function createPlatform(
     const { FirebaseBackend } = await import('./backend/firebase')
     backend = new FirebaseBackend(console)
   } else {
-    // Called unbound: browsers reject a fetch whose `this` is not the window.
-    const http = { fetch: (input: RequestInfo | URL, init?: RequestInit) => fetch(input, init) }
     const startWorker = () =>
       typeof Worker === 'undefined'
         ? null
@@ -96,8 +95,8 @@ export async function createPlatform(
     backend = new LocalBackend(
       backendSettings.local,
       console,
-      http,
-      workerRemoteValues(startWorker, document.baseURI, http),
+      globalHttp,
+      workerRemoteValues(startWorker, document.baseURI, globalHttp),
     )
   }
   let mobileAds: MobileAds = new HouseMobileAds(testAds)

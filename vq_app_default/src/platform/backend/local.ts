@@ -12,7 +12,7 @@ import {
   type NonFatalReport,
   type RemoteConfig,
 } from './definitions'
-import { fetchRemoteValues, type HttpClient, type RemoteValuesSource } from './remote_values'
+import { fetchRemoteValues, globalHttp, type HttpClient, type RemoteValuesSource } from './remote_values'
 
 export type { HttpClient } from './remote_values'
 
@@ -132,8 +132,7 @@ export class LocalBackend implements Backend {
   constructor(
     private readonly settings: LocalBackendSettings,
     private readonly console: ConsoleDiagnostics,
-    // Called unbound: browsers reject a fetch whose `this` is not the window.
-    private readonly http: HttpClient = { fetch: (input, init) => fetch(input, init) },
+    private readonly http: HttpClient = globalHttp,
     /** Where the remote values are fetched and read; on this thread, through `http`, by default. */
     private readonly remoteValues: RemoteValuesSource = (url) => fetchRemoteValues(url, http),
   ) {}

@@ -5,6 +5,9 @@ export interface HttpClient {
   fetch: typeof fetch
 }
 
+/** The global fetch, called unbound: browsers reject a fetch whose `this` is not the window (or the worker). */
+export const globalHttp: HttpClient = { fetch: (input, init) => fetch(input, init) }
+
 function remoteText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value)
 }

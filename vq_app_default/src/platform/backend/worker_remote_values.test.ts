@@ -17,7 +17,13 @@ afterEach(async () => {
 /** Counts the page's own fetches. */
 function pageHttp(): HttpClient & { readonly asked: string[] } {
   const asked: string[] = []
-  return { asked, fetch: (input, init) => (asked.push(String(input)), fetch(input, init)) }
+  return {
+    asked,
+    fetch: (input, init) => {
+      asked.push(String(input))
+      return fetch(input, init)
+    },
+  }
 }
 
 /**

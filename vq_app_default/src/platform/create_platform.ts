@@ -8,6 +8,7 @@ import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
 import { LocalBackend } from './backend/local'
 import { globalHttp } from './backend/remote_values'
+import { type RemoteValuesRequest, remoteValuesRequestName } from './backend/remote_values_request'
 import { workerRemoteValues } from './backend/worker_remote_values'
 import { WebConsoleDiagnostics } from './console/web'
 import { createContactPorts } from './contact_ports'
@@ -88,10 +89,13 @@ export async function createPlatform(
     const { FirebaseBackend } = await import('./backend/firebase')
     backend = new FirebaseBackend(console)
   } else {
-    const startWorker = () =>
+    const startWorker = (request: RemoteValuesRequest) =>
       typeof Worker === 'undefined'
         ? null
-        : new Worker(new URL('./backend/remote_values_worker.ts', import.meta.url), { type: 'module' })
+        : new Worker(new URL('./backend/remote_values_worker.ts', import.meta.url), {
+            type: 'module',
+            name: remoteValuesRequestName(request),
+          })
     backend = new LocalBackend(
       backendSettings.local,
       console,

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type HttpTestServer, startHttpTestServer } from './http_test_server.test_support'
 import { fetchRemoteValues, type HttpClient } from './remote_values'
+import { parseRemoteValuesRequest, type RemoteValuesRequest, remoteValuesRequestName } from './remote_values_request'
 import { type RemoteValuesWorker, workerRemoteValues } from './worker_remote_values'
 
 let server: HttpTestServer
@@ -27,24 +28,24 @@ function pageHttp(): HttpClient & { readonly asked: string[] } {
 }
 
 /**
- * A dedicated worker as the browser runs remote_values_worker.ts: the message is answered
- * asynchronously, by a fetch made in the worker; or, for `broken`, the script never loads.
+ * A dedicated worker as the browser runs remote_values_worker.ts: started with its request in its
+ * name, it fetches at once and answers asynchronously; or, for `broken`, the script never loads.
  */
 class WorkerDouble implements RemoteValuesWorker {
   onmessage: ((event: MessageEvent) => void) | null = null
   onerror: ((event: ErrorEvent) => void) | null = null
-  readonly asked: string[] = []
   terminated = false
 
-  constructor(private readonly broken = false) {}
-
-  postMessage(message: { readonly url: string; readonly shownAs: string }): void {
-    if (this.broken) {
+  constructor(
+    readonly name: string,
+    broken = false,
+  ) {
+    if (broken) {
       setTimeout(() => this.onerror?.({ message: 'script failed to load' } as ErrorEvent), 0)
       return
     }
-    this.asked.push(message.url)
-    fetchRemoteValues(message.url, { fetch: (input, init) => fetch(input, init) }, message.shownAs).then(
+    const { url, shownAs } = parseRemoteValuesRequest(name)
+    fetchRemoteValues(url, { fetch: (input, init) => fetch(input, init) }, shownAs).then(
       (values) => this.answer({ values: [...values] }),
       (error: unknown) => this.answer({ error: error instanceof Error ? error.message : String(error) }),
     )
@@ -59,27 +60,40 @@ class WorkerDouble implements RemoteValuesWorker {
   }
 }
 
+/** Starts doubles as the page would, keeping them for the test to look at. */
+function workers(broken = false) {
+  const started: WorkerDouble[] = []
+  const start = (request: RemoteValuesRequest) => {
+    const worker = new WorkerDouble(remoteValuesRequestName(request), broken)
+    started.push(worker)
+    return worker
+  }
+  return { started, start }
+}
+
 describe('remote values read in a worker', () => {
   it("resolves the settings' URL against the page, hands the values over and stops the worker", async () => {
     server.config = { status: 200, body: '{"radios":"[]","interstitial_interval":3}' }
-    const worker = new WorkerDouble()
+    const { started, start } = workers()
     const http = pageHttp()
-    const values = await workerRemoteValues(() => worker, `${server.origin}/app/index.html`, http)('/config')
+    const values = await workerRemoteValues(start, `${server.origin}/app/index.html`, http)('/config')
     expect([...values]).toEqual([
       ['radios', '[]'],
       ['interstitial_interval', '3'],
     ])
-    expect(worker.asked).toEqual([`${server.origin}/config`])
-    expect(worker.terminated).toBe(true)
+    expect(started.map((w) => parseRemoteValuesRequest(w.name))).toEqual([
+      { url: `${server.origin}/config`, shownAs: '/config' },
+    ])
+    expect(started[0]?.terminated).toBe(true)
     expect(http.asked).toEqual([])
   })
 
   it("fails with the worker's error, naming the URL as the settings give it", async () => {
     server.config = { status: 500, body: '{}' }
-    const worker = new WorkerDouble()
-    const fetchValues = workerRemoteValues(() => worker, `${server.origin}/`, pageHttp())
+    const { started, start } = workers()
+    const fetchValues = workerRemoteValues(start, `${server.origin}/`, pageHttp())
     await expect(fetchValues('/config')).rejects.toThrow(new Error('Remote config /config answered HTTP 500'))
-    expect(worker.terminated).toBe(true)
+    expect(started[0]?.terminated).toBe(true)
   })
 
   it.each([
@@ -90,7 +104,7 @@ describe('remote values read in a worker', () => {
         throw new DOMException('Refused by the content security policy', 'SecurityError')
       },
     ],
-    ["the worker's script does not load", () => new WorkerDouble(true)],
+    ["the worker's script does not load", workers(true).start],
   ])('fetches on the page when %s', async (_case, startWorker) => {
     server.config = { status: 200, body: '{"outMessage":"Sin señal"}' }
     const http = pageHttp()
@@ -98,4 +112,18 @@ describe('remote values read in a worker', () => {
     expect(values.get('outMessage')).toBe('Sin señal')
     expect(http.asked).toEqual([`${server.origin}/config`])
   })
+})
+
+describe("a worker's request, carried in its name", () => {
+  it('comes back as it went, whatever the URL holds', () => {
+    const request = { url: 'https://example.test/config?a="b"&c=ñ#x', shownAs: '/config' }
+    expect(parseRemoteValuesRequest(remoteValuesRequestName(request))).toEqual(request)
+  })
+
+  it.each(['', 'remote_values_worker', '{"url":"/config"}', '{"url":1,"shownAs":"/config"}', 'null'])(
+    'is refused for the name %j',
+    (name) => {
+      expect(() => parseRemoteValuesRequest(name)).toThrow(/^Remote values worker started without a request: /)
+    },
+  )
 })

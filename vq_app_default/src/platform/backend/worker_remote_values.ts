@@ -1,10 +1,10 @@
 import { fetchRemoteValues, type HttpClient, type RemoteValuesSource } from './remote_values'
+import type { RemoteValuesRequest } from './remote_values_request'
 
-/** What the page needs of a dedicated worker. */
+/** What the page needs of a dedicated worker: its one answer, or the failure of its script. */
 export interface RemoteValuesWorker {
   onmessage: ((event: MessageEvent) => void) | null
   onerror: ((event: ErrorEvent) => void) | null
-  postMessage(message: { readonly url: string; readonly shownAs: string }): void
   terminate(): void
 }
 
@@ -17,15 +17,15 @@ type Answer = { readonly values: readonly (readonly [string, string])[] } | { re
  * script that fails to load), the page fetches them itself, with the same errors.
  */
 export function workerRemoteValues(
-  startWorker: () => RemoteValuesWorker | null,
+  startWorker: (request: RemoteValuesRequest) => RemoteValuesWorker | null,
   pageUrl: string,
   http: HttpClient,
 ): RemoteValuesSource {
   return (url) => {
-    const absolute = new URL(url, pageUrl).href
+    const request = { url: new URL(url, pageUrl).href, shownAs: url }
     let worker: RemoteValuesWorker | null
     try {
-      worker = startWorker()
+      worker = startWorker(request)
     } catch {
       worker = null
     }
@@ -42,7 +42,6 @@ export function workerRemoteValues(
         started.terminate()
         fetchRemoteValues(url, http).then(resolve, reject)
       }
-      started.postMessage({ url: absolute, shownAs: url })
     })
   }
 }

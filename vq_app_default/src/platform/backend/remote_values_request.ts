@@ -1,4 +1,4 @@
-// A remote-values worker's request travels in the worker's name, as JSON: see remote_values_worker.ts.
+// A remote-values worker's request travels in the worker's name: see remote_values_worker.ts.
 
 /** What a worker is asked: the URL to fetch, and the URL as the settings give it, for errors. */
 export interface RemoteValuesRequest {
@@ -6,21 +6,15 @@ export interface RemoteValuesRequest {
   readonly shownAs: string
 }
 
-/** The worker's name carries its request. */
-export function remoteValuesRequestName(request: RemoteValuesRequest): string {
-  return JSON.stringify({ url: request.url, shownAs: request.shownAs })
-}
+/** The worker's name that carries the request. */
+export const remoteValuesRequestName = (request: RemoteValuesRequest): string =>
+  JSON.stringify([request.url, request.shownAs])
 
-/** The request back from a worker's name; fails on any other name. */
-export function parseRemoteValuesRequest(name: string): RemoteValuesRequest {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(name)
-  } catch {
-    parsed = null
-  }
-  const request = parsed as Partial<RemoteValuesRequest> | null
-  if (typeof request?.url !== 'string' || typeof request.shownAs !== 'string')
-    throw new Error(`Remote values worker started without a request: ${JSON.stringify(name)}`)
-  return { url: request.url, shownAs: request.shownAs }
+/**
+ * The request back from a worker's name. Only `workerRemoteValues` starts these workers, so any
+ * other name is a fault of the code: it fails with the JSON reader's error, or as a URL that is not one.
+ */
+export function remoteValuesRequestOf(name: string): RemoteValuesRequest {
+  const [url, shownAs] = JSON.parse(name) as [string, string]
+  return { url: String(url), shownAs: String(shownAs) }
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type HttpTestServer, startHttpTestServer } from './http_test_server.test_support'
 import { fetchRemoteValues, type HttpClient } from './remote_values'
-import { parseRemoteValuesRequest, type RemoteValuesRequest, remoteValuesRequestName } from './remote_values_request'
+import { type RemoteValuesRequest, remoteValuesRequestName, remoteValuesRequestOf } from './remote_values_request'
 import { type RemoteValuesWorker, workerRemoteValues } from './worker_remote_values'
 
 let server: HttpTestServer
@@ -44,7 +44,7 @@ class WorkerDouble implements RemoteValuesWorker {
       setTimeout(() => this.onerror?.({ message: 'script failed to load' } as ErrorEvent), 0)
       return
     }
-    const { url, shownAs } = parseRemoteValuesRequest(name)
+    const { url, shownAs } = remoteValuesRequestOf(name)
     fetchRemoteValues(url, { fetch: (input, init) => fetch(input, init) }, shownAs).then(
       (values) => this.answer({ values: [...values] }),
       (error: unknown) => this.answer({ error: error instanceof Error ? error.message : String(error) }),
@@ -81,7 +81,7 @@ describe('remote values read in a worker', () => {
       ['radios', '[]'],
       ['interstitial_interval', '3'],
     ])
-    expect(started.map((w) => parseRemoteValuesRequest(w.name))).toEqual([
+    expect(started.map((w) => remoteValuesRequestOf(w.name))).toEqual([
       { url: `${server.origin}/config`, shownAs: '/config' },
     ])
     expect(started[0]?.terminated).toBe(true)
@@ -117,13 +117,10 @@ describe('remote values read in a worker', () => {
 describe("a worker's request, carried in its name", () => {
   it('comes back as it went, whatever the URL holds', () => {
     const request = { url: 'https://example.test/config?a="b"&c=ñ#x', shownAs: '/config' }
-    expect(parseRemoteValuesRequest(remoteValuesRequestName(request))).toEqual(request)
+    expect(remoteValuesRequestOf(remoteValuesRequestName(request))).toEqual(request)
   })
 
-  it.each(['', 'remote_values_worker', '{"url":"/config"}', '{"url":1,"shownAs":"/config"}', 'null'])(
-    'is refused for the name %j',
-    (name) => {
-      expect(() => parseRemoteValuesRequest(name)).toThrow(/^Remote values worker started without a request: /)
-    },
-  )
+  it('is refused for a name that is not JSON', () => {
+    expect(() => remoteValuesRequestOf('remote_values_worker')).toThrow(SyntaxError)
+  })
 })

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { type AppSession, startSession } from './support/app_session'
 import { distDir } from './support/build_app'
-import { infoDialog, playButton, stopButton } from './support/listener'
+import { button, infoDialog, playButton, stopButton } from './support/listener'
 
 const GATE_LINES = [
   'appInitProvider started for tarvel',
@@ -187,6 +187,22 @@ describe('start-up in the browser', () => {
     )
     expect(pageAsked).toBe(false)
     expect(workers.some((url) => url.includes('remote_values_worker'))).toBe(true)
+  })
+
+  it("loads the drawer's code and its stylesheet on demand, adding no preload links of its own", async () => {
+    const s = await startSession()
+    session = s
+    await s.open()
+    await s.page.getByTestId('player').waitFor()
+    await button(s.page, 'Abrir menú').click()
+    const tile = button(s.page, 'Email')
+    await tile.waitFor()
+    // The tile's own stylesheet came with its code: without it the button would have its default height.
+    expect(await tile.evaluate((e) => getComputedStyle(e).minHeight)).toBe('56px')
+    const html = readFileSync(join(distDir('tarvel'), 'index.html'), 'utf8')
+    const linked = html.match(/rel="modulepreload"/g)?.length ?? 0
+    expect(linked).toBeGreaterThan(0)
+    expect(await s.page.locator('link[rel="modulepreload"]').count()).toBe(linked)
   })
 
   it('makes the only station of a one-station catalogue current right after loading', async () => {

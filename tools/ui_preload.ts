@@ -55,9 +55,13 @@ export function uiPreload(): Plugin {
 }
 
 /**
- * What the bundler's loader fetches before it imports a chunk on demand: nothing for the UI, whose
- * files the page's links have already asked for. The loader would otherwise look each of them up
- * among the page's links first, which on a slow phone's first run costs more than the import.
+ * What the bundler's loader fetches before it imports a chunk on demand: the chunk's stylesheets,
+ * and no scripts. The app's files come from the device (or, on the web, from a cache after the first
+ * visit), where the few imports a chunk adds cost less than the loader's work: it looks every
+ * dependency up among the page's links and adds a link for each one missing, which on a slow phone's
+ * first run costs tens of milliseconds of the page's thread, and its lists weigh on the first
+ * screen's files. The UI gets nothing: the page's links have already asked for its files and its
+ * stylesheet.
  */
 export const uiPreloadDependencies: ResolveModulePreloadDependenciesFn = (filename, deps, { hostType }) =>
-  hostType === 'js' && /_first_ui-[\w-]+\.js$/.test(filename) ? [] : deps
+  hostType !== 'js' ? deps : /_first_ui-[\w-]+\.js$/.test(filename) ? [] : deps.filter((d) => d.endsWith('.css'))

@@ -152,6 +152,33 @@ describe('analytics', () => {
     expect(diagnostics.texts).toEqual(['analytics screen_view Radio Tarvel'])
   })
 
+  it('posts screen views and events once the current task is over, shares and crashes at once; each is printed at once', async () => {
+    const posted: string[] = []
+    const http: HttpClient = {
+      fetch: async (_input, init) => {
+        posted.push(JSON.parse(String(init?.body)).kind)
+        return new Response(null, { status: 204 })
+      },
+    }
+    const backend = await backendWith({}, http)
+    const sent = [
+      backend.analytics().logScreenView('Tarvel'),
+      backend.analytics().logEvent('screen_view', { screen: 'Tarvel' }),
+      backend.analytics().logShare('application', '', ''),
+      backend.crashReporting().record({ error: 'Error: x', stack: '', information: [], reason: '', fatal: true }),
+    ]
+    // What the current task's microtasks reach: a view drawn in this task is not held up by its report.
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(posted).toEqual(['share', 'crash'])
+    expect(diagnostics.texts.slice(0, 3)).toEqual([
+      'analytics screen_view Tarvel',
+      'analytics event screen_view {"screen":"Tarvel"}',
+      'analytics share application',
+    ])
+    await Promise.all(sent)
+    expect(posted).toEqual(['share', 'crash', 'screen_view', 'event'])
+  })
+
   it('only prints when no sink is set', async () => {
     const http = { fetch: vi.fn<typeof fetch>() }
     const backend = await backendWith({ sinkUrl: undefined }, http)

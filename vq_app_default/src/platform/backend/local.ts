@@ -73,6 +73,14 @@ class Sink {
       this.console.line(`event sink ${this.url} failed (${oneLine(String(error))}); later failures are not shown`)
     }
   }
+
+  /**
+   * The same once the current task is over. A screen reports its view as it appears, in the frame
+   * that draws it, where a request made at once would hold up that frame.
+   */
+  postSoon(body: object): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, 0)).then(() => this.post(body))
+  }
 }
 
 class LocalAnalytics implements Analytics {
@@ -83,12 +91,12 @@ class LocalAnalytics implements Analytics {
 
   logEvent(name: string, params?: AnalyticsParams): Promise<void> {
     this.console.line(oneLine(`analytics event ${name}${params ? ` ${JSON.stringify(params)}` : ''}`))
-    return this.sink.post({ kind: 'event', name, params, time: new Date().toISOString() })
+    return this.sink.postSoon({ kind: 'event', name, params, time: new Date().toISOString() })
   }
 
   logScreenView(screenName: string, screenClass?: string): Promise<void> {
     this.console.line(oneLine(`analytics screen_view ${screenName}${screenClass ? ` [${screenClass}]` : ''}`))
-    return this.sink.post({ kind: 'screen_view', screenName, screenClass })
+    return this.sink.postSoon({ kind: 'screen_view', screenName, screenClass })
   }
 
   logShare(contentType: string, itemId: string, method: string): Promise<void> {

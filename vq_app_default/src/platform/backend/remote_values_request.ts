@@ -12,7 +12,8 @@ export const remoteValuesRequestName = (request: RemoteValuesRequest): string =>
 
 /**
  * The request back from a worker's name. Only `workerRemoteValues` starts these workers, so any
- * other name is a fault of the code: it fails with the JSON reader's error, or as a URL that is not one.
+ * other name is a fault of the code, and it is left to fail as it comes: a name that is not JSON with
+ * the JSON reader's error, other JSON with the fetch of a URL that is not the document's.
  */
 export function remoteValuesRequestOf(name: string): RemoteValuesRequest {
   const [url, shownAs] = JSON.parse(name) as [string, string]

@@ -30,13 +30,10 @@ describe('the sleep timer, in the real app with a real stream', () => {
 
     await button(s.page, 'Temporizador').click()
     const sheet = s.page.getByRole('dialog', { name: 'Temporizador' })
-    expect(await sheet.getByRole('button').allTextContents()).toEqual([
-      '15 min',
-      '30 min',
-      '45 min',
-      '60 min',
-      '90 min',
-    ])
+    // The sheet's code comes with the first tap.
+    await expect
+      .poll(() => sheet.getByRole('button').allTextContents())
+      .toEqual(['15 min', '30 min', '45 min', '60 min', '90 min'])
     await sheet.getByRole('button', { name: '15 min' }).click()
     await button(s.page, 'Temporizador: quedan 15 min').waitFor()
 

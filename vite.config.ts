@@ -3,6 +3,7 @@ import { extname, join, resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { eagerCompileHint } from './tools/eager_compile_hint.ts'
+import { firstScreenChunk } from './tools/first_screen_chunk.ts'
 import { testCodeGuard } from './tools/test_code_guard.ts'
 import { uiPreload, uiPreloadDependencies } from './tools/ui_preload.ts'
 
@@ -75,10 +76,20 @@ function chunkModuleList(): Plugin {
   }
 }
 
+const firstScreen = firstScreenChunk()
+
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [react(), flavorAssets(), testCodeGuard(root), chunkModuleList(), eagerCompileHint(), uiPreload()],
+  plugins: [
+    react(),
+    flavorAssets(),
+    testCodeGuard(root),
+    chunkModuleList(),
+    eagerCompileHint(),
+    uiPreload(),
+    firstScreen.plugin,
+  ],
   // Not on the stream worker's script: with it there, a station that sends no titles was seen with the
   // worker's connection still open after the page had opened the station's own, two at once.
   define: {
@@ -95,15 +106,11 @@ export default defineConfig({
     modulePreload: { polyfill: false, resolveDependencies: uiPreloadDependencies },
     rollupOptions: {
       output: {
-        // React and the provider container go in one file: every screen needs them, and one file
-        // compresses better than the handful the bundler would otherwise make of them. Capacitor's core
-        // stays out: only the native shells' adapters use it.
+        // React, the provider container and what the first screen's files share go in one file (see
+        // firstScreenChunk). Capacitor's core stays out: only the native shells' adapters use it.
         codeSplitting: {
           groups: [
-            {
-              name: 'react',
-              test: /node_modules[\\/](react|react-dom|scheduler|jotai|jotai-family)[\\/]/,
-            },
+            { name: firstScreen.chunkOf },
             // Firebase is loaded only when a flavor's settings ask for it.
             { name: 'firebase', test: /node_modules[\\/](firebase|@firebase)[\\/]/ },
           ],

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { firstScreenChunk, sharedFirstScreenModules } from './first_screen_chunk'
+
+/** A module graph as the bundler reports it: each module's static and on-demand imports. */
+function graph(modules: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }>) {
+  return {
+    getModuleIds: () => Object.keys(modules)[Symbol.iterator](),
+    getModuleInfo: (id: string) => {
+      const m = modules[id]
+      if (!m) return null
+      return {
+        isEntry: m.entry ?? false,
+        importedIds: m.imports ?? [],
+        dynamicallyImportedIds: m.lazy ?? [],
+      }
+    },
+  }
+}
+
+// The entry starts up and imports its UI on demand; the UI imports a sheet on demand; a share of
+// each is used elsewhere.
+const app = graph({
+  'src/main.tsx': { entry: true, imports: ['src/start.ts', 'src/errors.ts'], lazy: ['src/player_first_ui.tsx'] },
+  'src/start.ts': { imports: ['src/store.ts', 'node_modules/jotai/vanilla.js'] },
+  'src/store.ts': {},
+  'src/errors.ts': {},
+  'src/player_first_ui.tsx': { imports: ['src/screen.tsx', 'src/errors.ts', 'src/events.ts'], lazy: ['src/sheet.tsx'] },
+  'src/screen.tsx': { imports: ['src/button.tsx', 'node_modules/react/index.js'] },
+  'src/button.tsx': {},
+  'src/events.ts': { imports: ['src/store.ts'] },
+  'src/sheet.tsx': { imports: ['src/button.tsx', 'src/events.ts', 'src/sheet_body.tsx'], lazy: ['src/share.ts'] },
+  'src/sheet_body.tsx': {},
+  'src/share.ts': { imports: ['src/errors.ts', 'src/share_only.ts'] },
+  'src/share_only.ts': {},
+  'node_modules/react/index.js': {},
+  'node_modules/jotai/vanilla.js': {},
+})
+
+describe('the modules the first screen shares', () => {
+  it('are those of the entry and its UI that more than one root reaches, libraries aside', () => {
+    expect([...sharedFirstScreenModules(app, ['src/main.tsx'])].sort()).toEqual([
+      'src/button.tsx',
+      'src/errors.ts',
+      'src/events.ts',
+      'src/store.ts',
+    ])
+  })
+
+  it('leave out what only chunks loaded later share, even with one another', () => {
+    const shared = sharedFirstScreenModules(app, ['src/main.tsx'])
+    for (const later of ['src/sheet_body.tsx', 'src/share_only.ts', 'src/sheet.tsx', 'src/share.ts'])
+      expect(shared.has(later)).toBe(false)
+  })
+
+  it('are none for a page without a UI loaded on demand', () => {
+    const bare = graph({
+      'bench/bare.tsx': { entry: true, imports: ['src/settings.ts', 'node_modules/react/index.js'] },
+      'src/settings.ts': {},
+      'node_modules/react/index.js': {},
+    })
+    expect(sharedFirstScreenModules(bare, ['bench/bare.tsx']).size).toBe(0)
+  })
+})
+
+describe('the chunk a module is put in', () => {
+  it.each([
+    ['React', 'node_modules/react/index.js', 'react'],
+    ['the provider container', 'node_modules/jotai/vanilla.js', 'react'],
+    ['a module the entry and the UI share', 'src/errors.ts', 'react'],
+    ["the entry's own", 'src/start.ts', null],
+    ["the UI's own", 'src/screen.tsx', null],
+    ['a chunk loaded later', 'src/sheet_body.tsx', null],
+  ])('%s: %s', (_case, id, chunk) => {
+    const rule = firstScreenChunk()
+    const buildEnd = rule.plugin.buildEnd as (this: typeof app) => void
+    buildEnd.call(app)
+    expect(rule.chunkOf(id)).toBe(chunk)
+  })
+})

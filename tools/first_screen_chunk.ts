@@ -1,0 +1,84 @@
+import type { Plugin } from 'vite'
+import { UI_MODULE } from './ui_preload.ts'
+
+/** The chunk the first screen's shared code goes in: React's, which every screen needs. */
+export const FIRST_SCREEN_CHUNK = 'react'
+
+/** React and the provider container. */
+const LIBRARIES = /node_modules[\\/](react|react-dom|scheduler|jotai|jotai-family)[\\/]/
+
+/** What the rule reads of the bundler's module graph. */
+interface ModuleGraph {
+  getModuleInfo(id: string): {
+    readonly isEntry: boolean
+    readonly importedIds: readonly string[]
+    readonly dynamicallyImportedIds: readonly string[]
+  } | null
+}
+
+/** Every module a root reaches through static imports, the root among them. */
+function staticReach(graph: ModuleGraph, root: string): Set<string> {
+  const seen = new Set<string>()
+  const pending = [root]
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (seen.has(id)) continue
+    seen.add(id)
+    for (const imported of graph.getModuleInfo(id)?.importedIds ?? []) pending.push(imported)
+  }
+  return seen
+}
+
+/**
+ * The app's modules that the first screen loads and that more than one root reaches: the entry,
+ * the UI module it imports on demand, any chunk loaded on demand later. Left to itself, the bundler
+ * puts each such set in a small file of its own; a first screen that waits for half a dozen files
+ * of a few hundred bytes pays each one's fetch and compile before the entry runs.
+ */
+export function sharedFirstScreenModules(graph: ModuleGraph, entries: readonly string[]): Set<string> {
+  // Each root with what it reaches; a chunk loaded from a chunk loaded on demand is a root too.
+  const reach = new Map<string, Set<string>>()
+  const pending = [...entries]
+  for (let root = pending.pop(); root !== undefined; root = pending.pop()) {
+    if (reach.has(root)) continue
+    const modules = staticReach(graph, root)
+    reach.set(root, modules)
+    for (const id of modules) pending.push(...(graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
+  }
+  const firstScreen = new Set<string>()
+  for (const [root, modules] of reach)
+    if (entries.includes(root) || UI_MODULE.test(root)) for (const id of modules) firstScreen.add(id)
+  const shared = new Set<string>()
+  for (const id of firstScreen) {
+    if (id.includes('node_modules') || id.startsWith('\0')) continue
+    let roots = 0
+    for (const modules of reach.values()) if (modules.has(id)) roots++
+    if (roots > 1) shared.add(id)
+  }
+  return shared
+}
+
+export interface FirstScreenChunk {
+  /** Reads the module graph once it is complete, before the bundler cuts it into chunks. */
+  readonly plugin: Plugin
+  /**
+   * Names the chunk of a module: React, the provider container and the app's modules the first
+   * screen's files share go in one file, which compresses better than the handful the bundler would
+   * otherwise make of them. Everything else (null) is left to the bundler.
+   */
+  readonly chunkOf: (id: string) => string | null
+}
+
+export function firstScreenChunk(): FirstScreenChunk {
+  let shared = new Set<string>()
+  return {
+    plugin: {
+      name: 'vq-first-screen-chunk',
+      apply: 'build',
+      buildEnd() {
+        const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+        shared = sharedFirstScreenModules(this, entries)
+      },
+    },
+    chunkOf: (id) => (LIBRARIES.test(id) || shared.has(id) ? FIRST_SCREEN_CHUNK : null),
+  }
+}

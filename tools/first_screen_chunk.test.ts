@@ -26,10 +26,15 @@ const app = graph({
   'src/store.ts': {},
   'src/errors.ts': {},
   'src/player_first_ui.tsx': { imports: ['src/screen.tsx', 'src/errors.ts', 'src/events.ts'], lazy: ['src/sheet.tsx'] },
-  'src/screen.tsx': { imports: ['src/button.tsx', 'node_modules/react/index.js'] },
-  'src/button.tsx': {},
+  'src/screen.tsx': { imports: ['src/button.tsx', 'src/icon.tsx', 'node_modules/react/index.js'] },
+  'src/button.tsx': { imports: ['src/icon.tsx', 'src/button.module.css'] },
+  'src/button.module.css': {},
+  'src/icon.tsx': {},
   'src/events.ts': { imports: ['src/store.ts'] },
-  'src/sheet.tsx': { imports: ['src/button.tsx', 'src/events.ts', 'src/sheet_body.tsx'], lazy: ['src/share.ts'] },
+  'src/sheet.tsx': {
+    imports: ['src/button.tsx', 'src/icon.tsx', 'src/events.ts', 'src/sheet_body.tsx'],
+    lazy: ['src/share.ts'],
+  },
   'src/sheet_body.tsx': {},
   'src/share.ts': { imports: ['src/errors.ts', 'src/share_only.ts'] },
   'src/share_only.ts': {},
@@ -40,11 +45,17 @@ const app = graph({
 describe('the modules the first screen shares', () => {
   it('are those of the entry and its UI that more than one root reaches, libraries aside', () => {
     expect([...sharedFirstScreenModules(app, ['src/main.tsx'])].sort()).toEqual([
-      'src/button.tsx',
       'src/errors.ts',
       'src/events.ts',
+      'src/icon.tsx',
       'src/store.ts',
     ])
+  })
+
+  it('leave out a screen that brings a stylesheet, which stays in a chunk with its screen', () => {
+    const shared = sharedFirstScreenModules(app, ['src/main.tsx'])
+    expect(shared.has('src/button.tsx')).toBe(false)
+    expect(shared.has('src/button.module.css')).toBe(false)
   })
 
   it('leave out what only chunks loaded later share, even with one another', () => {

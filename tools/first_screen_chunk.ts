@@ -29,8 +29,8 @@ function staticReach(graph: ModuleGraph, root: string): Set<string> {
 }
 
 /**
- * The app's modules that the first screen loads and that more than one root reaches: the entry,
- * the UI module it imports on demand, any chunk loaded on demand later. Left to itself, the bundler
+ * The app's modules that the first screen loads, that more than one root reaches (the entry, the UI
+ * module it imports on demand, any chunk loaded on demand later) and that bring no stylesheet. Left to itself, the bundler
  * puts each such set in a small file of its own; a first screen that waits for half a dozen files
  * of a few hundred bytes pays each one's fetch and compile before the entry runs.
  */
@@ -47,9 +47,19 @@ export function sharedFirstScreenModules(graph: ModuleGraph, entries: readonly s
   const firstScreen = new Set<string>()
   for (const [root, modules] of reach)
     if (entries.includes(root) || UI_MODULE.test(root)) for (const id of modules) firstScreen.add(id)
+  // A screen's stylesheet stays with the screen's own chunk: in this one it would be a file more.
+  const styled = new Map<string, boolean>()
+  const bringsStyles = (id: string): boolean => {
+    const known = styled.get(id)
+    if (known !== undefined) return known
+    styled.set(id, false)
+    const result = /\.css($|\?)/.test(id) || (graph.getModuleInfo(id)?.importedIds ?? []).some(bringsStyles)
+    styled.set(id, result)
+    return result
+  }
   const shared = new Set<string>()
   for (const id of firstScreen) {
-    if (id.includes('node_modules') || id.startsWith('\0')) continue
+    if (id.includes('node_modules') || id.startsWith('\0') || bringsStyles(id)) continue
     let roots = 0
     for (const modules of reach.values()) if (modules.has(id)) roots++
     if (roots > 1) shared.add(id)

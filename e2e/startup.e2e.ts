@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { FIRST_SCREEN_MARK } from '../vq_app_default/src/platform/first_screen_mark'
 import { type AppSession, startSession } from './support/app_session'
 import { distDir } from './support/build_app'
 import { button, infoDialog, playButton, stopButton } from './support/listener'
@@ -187,6 +188,22 @@ describe('start-up in the browser', () => {
     )
     expect(pageAsked).toBe(false)
     expect(workers.some((url) => url.includes('remote_values_worker'))).toBe(true)
+  })
+
+  it('draws the first screen from four script files: the entry, the bundler runtime, React with what the screens share, the UI', async () => {
+    const s = await startSession()
+    session = s
+    await s.open()
+    await s.page.getByTestId('player').waitFor()
+    const scripts = await s.page.evaluate((mark) => {
+      const at = performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < at && e.name.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname.replace(/^\/_app\//, '').replace(/-[\w-]{8}\.js$/, ''))
+        .sort()
+    }, FIRST_SCREEN_MARK)
+    // The remote values' worker script is a fifth, which its worker runs apart from the page.
+    expect(scripts).toEqual(['index', 'player_first_ui', 'react', 'remote_values_worker', 'rolldown-runtime'])
   })
 
   it("loads the drawer's code and its stylesheet on demand, adding no preload links of its own", async () => {

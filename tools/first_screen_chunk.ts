@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 import { UI_MODULE } from './ui_preload.ts'
 
-/** The chunk the first screen's shared code goes in: React's, which every screen needs. */
+/** The chunk the first screen's shared code goes in: React's, which every screen needs, under its name. */
 export const FIRST_SCREEN_CHUNK = 'react'
 
 /** React and the provider container. */
@@ -30,9 +30,10 @@ function staticReach(graph: ModuleGraph, root: string): Set<string> {
 
 /**
  * The app's modules that the first screen loads, that more than one root reaches (the entry, the UI
- * module it imports on demand, any chunk loaded on demand later) and that bring no stylesheet. Left to itself, the bundler
- * puts each such set in a small file of its own; a first screen that waits for half a dozen files
- * of a few hundred bytes pays each one's fetch and compile before the entry runs.
+ * module it imports on demand, any chunk loaded on demand later) and that bring no stylesheet.
+ * Left to itself, the bundler spreads them over the entry, the UI's chunk and files of a few hundred
+ * bytes of their own; a first screen that waits for half a dozen such files pays each one's fetch
+ * and compile before the entry runs.
  */
 export function sharedFirstScreenModules(graph: ModuleGraph, entries: readonly string[]): Set<string> {
   // Each root with what it reaches; a chunk loaded from a chunk loaded on demand is a root too.

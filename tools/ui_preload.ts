@@ -60,8 +60,8 @@ export function uiPreload(): Plugin {
  * visit), where the few imports a chunk adds cost less than the loader's work: it looks every
  * dependency up among the page's links and adds a link for each one missing, which on a slow phone's
  * first run costs tens of milliseconds of the page's thread, and its lists weigh on the first
- * screen's files. The UI gets nothing: the page's links have already asked for its files and its
- * stylesheet.
+ * screen's files. The bundler hands this a chunk's scripts and adds the stylesheets after it
+ * itself; the UI's stylesheet is then found among the page's links, which have asked for its files.
  */
 export const uiPreloadDependencies: ResolveModulePreloadDependenciesFn = (filename, deps, { hostType }) =>
   hostType !== 'js' ? deps : /_first_ui-[\w-]+\.js$/.test(filename) ? [] : deps.filter((d) => d.endsWith('.css'))

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type HttpTestServer, startHttpTestServer } from './http_test_server.test_support'
-import { fetchRemoteValues, type HttpClient } from './remote_values'
+import { fetchRemoteValues, globalHttp, type HttpClient } from './remote_values'
 import { type RemoteValuesRequest, remoteValuesRequestName, remoteValuesRequestOf } from './remote_values_request'
 import { type RemoteValuesWorker, workerRemoteValues } from './worker_remote_values'
 
@@ -45,7 +45,7 @@ class WorkerDouble implements RemoteValuesWorker {
       return
     }
     const { url, shownAs } = remoteValuesRequestOf(name)
-    fetchRemoteValues(url, { fetch: (input, init) => fetch(input, init) }, shownAs).then(
+    fetchRemoteValues(url, globalHttp, shownAs).then(
       (values) => this.answer({ values: [...values] }),
       (error: unknown) => this.answer({ error: error instanceof Error ? error.message : String(error) }),
     )

@@ -22,6 +22,10 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2
 }
 
+/** The build of the start-up floor (`start_up_floor.tsx`), and the flavor it starts as. */
+export const FLOOR = 'floor'
+export const FLOOR_FLAVOR = 'tarvel'
+
 /** The page that plays a bare <audio> on a click: the baseline of Play. */
 export const BARE_AUDIO_PAGE = 'bare_audio.html'
 
@@ -56,6 +60,7 @@ export async function buildForBench(): Promise<void> {
       distDir(flavor, WITHOUT_FEATURES),
     )
   }
+  await buildFlavor(FLOOR_FLAVOR, { VQ_ENTRY: '/bench/start_up_floor.tsx', VQ_OUT_DIR: distDir(FLOOR_FLAVOR, FLOOR) })
   copyFileSync(join(import.meta.dirname, BARE_AUDIO_PAGE), join(distDir('tarvel', 'bare'), BARE_AUDIO_PAGE))
   await buildFlavor('brumo', { VQ_ENTRY: '/e2e/lab/player_lab.tsx', VQ_OUT_DIR: distDir('brumo', 'lab') })
 }

@@ -14,6 +14,8 @@ import {
   addPageScript,
   BENCH_FLAVORS,
   CPU_THROTTLING,
+  FLOOR,
+  FLOOR_FLAVOR,
   launchChromium,
   measured,
   median,
@@ -180,13 +182,16 @@ export async function benchStartup(report: Report): Promise<void> {
     for (const flavor of BENCH_FLAVORS) {
       const app = await serveApp(distDir(flavor), demo.url)
       const bare = await serveApp(distDir(flavor, 'bare'), demo.url)
+      const floor = flavor === FLOOR_FLAVOR ? await serveApp(distDir(flavor, FLOOR), demo.url) : null
       const screen = flavor === 'tarvel' ? 'player screen' : 'station browser'
       try {
         await report.attempt(`start-up (${flavor})`, async () => {
           const appRuns: FirstScreen[] = []
           const bareRuns: FirstScreen[] = []
+          const floorRuns: FirstScreen[] = []
           for (let i = 0; i < RUNS; i++) {
             bareRuns.push(await firstScreen(browser, bare.url))
+            if (floor) floorRuns.push(await firstScreen(browser, floor.url))
             appRuns.push(await firstScreen(browser, app.url))
           }
           const appMs = median(
@@ -206,6 +211,17 @@ export async function benchStartup(report: Report): Promise<void> {
           report.line(
             `start-up to the ${screen} (${flavor}, ${CPU_THROTTLING}x CPU, median of ${RUNS}): bare React ${bareMs.toFixed(0)} ms, app ${appMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (${report.goal(ratio <= STARTUP_RATIO_GOAL, `<= ${STARTUP_RATIO_GOAL}`)})`,
           )
+          if (floor) {
+            const floorMs = median(
+              measured(
+                `start-up floor ${flavor}`,
+                floorRuns.map((r) => r.ms),
+              ),
+            )
+            report.line(
+              `start-up floor (${flavor}, ${CPU_THROTTLING}x CPU, median of ${RUNS}): the app's own start-up to a first screen that draws only the bare page's logos: bare React ${bareMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${(floorMs / bareMs).toFixed(2)}; the app's UI, shell and ${screen} add ${(appMs - floorMs).toFixed(0)} ms (no goal: what is left of the ${STARTUP_RATIO_GOAL} for the screens)`,
+            )
+          }
           // The most files any run asked for before its mark: a chunk that raced the mark counts.
           const appScripts = appRuns.map((r) => r.scripts).reduce((a, b) => (b.length > a.length ? b : a))
           const bareScripts = bareRuns.map((r) => r.scripts).reduce((a, b) => (b.length > a.length ? b : a))
@@ -220,6 +236,7 @@ export async function benchStartup(report: Report): Promise<void> {
       } finally {
         await app.close()
         await bare.close()
+        await floor?.close()
       }
     }
 

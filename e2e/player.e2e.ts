@@ -68,6 +68,34 @@ describe('the player screen of a one-station app', () => {
     expect(await infoDialog(s.page).count()).toBe(0)
   })
 
+  it('has Detener in the page within the task in which the sound starts, before the page runs anything else', async () => {
+    const s = await startSession({ flavor: 'tarvel' })
+    session = s
+    // A listener of our own on each element the app plays, added after the app's: whatever the app
+    // draws for 'playing' in that event's own task is in the page by the time it runs.
+    await s.page.addInitScript(() => {
+      const w = window as unknown as { __stopAtPlaying: boolean[] }
+      w.__stopAtPlaying = []
+      const watched = new WeakSet<HTMLMediaElement>()
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!watched.has(this)) {
+          watched.add(this)
+          this.addEventListener('playing', () =>
+            w.__stopAtPlaying.push(document.querySelector('button[aria-label="Detener"]') !== null),
+          )
+        }
+        return play.call(this)
+      }
+    })
+    await s.open()
+    await s.page.getByTestId('player').waitFor()
+    await playButton(s.page).click()
+    await stopButton(s.page).waitFor({ timeout: 10_000 })
+    const seen = await s.page.evaluate(() => (window as unknown as { __stopAtPlaying: boolean[] }).__stopAtPlaying)
+    expect(seen[0]).toBe(true)
+  })
+
   it('tells the listener with the remote "outMessage" when the stream cannot be started; Aceptar closes it', async () => {
     const s = await openTarvel({
       before: (demo) => {

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai/react'
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react'
+import { useUrgentValue } from 'vq_app_default/src/core/providers/use_urgent_value'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
 import { PAUSE_CIRCLE_ICON, PLAY_CIRCLE_ICON } from 'vq_app_default/src/ui/widgets/icons/material_icons'
 import { VQIcon } from 'vq_app_default/src/ui/widgets/icons/vq_icon'
@@ -40,7 +41,8 @@ function isCancellation(error: unknown): boolean {
  * or the screen is gone).
  */
 export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) {
-  const { buttonState, songTitle } = useAtomValue(orvikPlayerServiceProvider)
+  // Stop comes in the task in which the sound started, not a frame or more later.
+  const { buttonState, songTitle } = useUrgentValue(orvikPlayerServiceProvider)
   const service = useAtomValue(orvikPlayerServiceProvider.notifier)
   const [dialog, setDialog] = useState<'never' | 'open' | 'closed'>('never')
   // The control shown before the state became loading, kept until the loading has lasted a moment.

@@ -85,8 +85,9 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
     if (buttonState === ButtonState.loading) return
     beforePlay()
     const mine = ++attempt.current
-    // The stream is asked for within this call; the screens draw what it changed as a transition,
-    // after the browser has had the moment it needs to open the stream.
+    // The stream is asked for within this call; the other screens draw what it changed as a
+    // transition, after the browser has had the moment it needs to open the stream. This button reads
+    // the state at once and redraws in this task, still as Play until the loading has lasted a moment.
     let starting: Promise<void> = Promise.resolve()
     startTransition(() => {
       starting = service.play()

@@ -74,48 +74,109 @@ function onNativeShell(win: Window): boolean {
   return host.Capacitor?.isNativePlatform?.() === true || !!host.androidBridge || !!host.webkit?.messageHandlers?.bridge
 }
 
+/** The ports that differ between a browser and a native shell; the rest are the same on both. */
+interface HostPorts {
+  readonly os: 'ios' | 'android' | 'web'
+  readonly mobileAds: MobileAds
+  readonly appVisibility: AppVisibility
+  readonly mediaSession: MediaSessionService
+  readonly backButton: BackButton
+  readonly keyValueStore: KeyValueStore
+  /** Only the network resume asks for the connection; it loads with the audio handler, and so does this. */
+  readonly loadNetworkMonitor: () => Promise<NetworkMonitor>
+}
+
+function writeErrorReporter(console: WebConsoleDiagnostics): (key: string, error: unknown) => void {
+  return (key, error) => console.line(`Could not save "${key}": ${String(error)}`)
+}
+
+function webPorts(console: WebConsoleDiagnostics, testAds: HouseAdsSettings): HostPorts {
+  return {
+    os: 'web',
+    mobileAds: new HouseMobileAds(testAds),
+    appVisibility: new WebAppVisibility(document),
+    // Loaded when the first station plays.
+    mediaSession: new DeferredMediaSession(
+      async () => new (await import('./media_session/web')).WebMediaSessionService(),
+    ),
+    backButton: new WebBackButton(),
+    // The same localStorage keys as the preferences plugin's web part, read without the plugin.
+    keyValueStore: createWebStorageStore(() => window.localStorage, writeErrorReporter(console)),
+    loadNetworkMonitor: async () => new (await import('./network/web')).WebNetworkMonitor(window),
+  }
+}
+
+// The native ads SDK and the plugins are loaded only on a native shell, so the web build ships none up front.
+async function nativePorts(console: WebConsoleDiagnostics): Promise<HostPorts> {
+  const [
+    { Capacitor },
+    { AdMobMobileAds },
+    { CapacitorAppVisibility },
+    { CapacitorBackButton },
+    { createPreferencesStore },
+  ] = await Promise.all([
+    import('@capacitor/core'),
+    import('./mobile_ads/capacitor'),
+    import('./app_visibility/capacitor'),
+    import('./back_button/capacitor'),
+    import('./key_value_store/capacitor'),
+  ])
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
+  const appVisibility = new CapacitorAppVisibility()
+  return {
+    os,
+    mobileAds: new AdMobMobileAds({
+      appVisibility,
+      platform: os,
+      onError: (message) => console.line(`Mobile ads: ${message}`),
+    }),
+    appVisibility,
+    // Android's WebView has no media session of its own: the plugin's foreground service provides it.
+    // Loaded when the first station plays.
+    mediaSession: new DeferredMediaSession(async () => {
+      const { CapacitorMediaSessionService } = await import('./media_session/capacitor')
+      return new CapacitorMediaSessionService({ onError: (error) => console.line(`Media session: ${error.message}`) })
+    }),
+    backButton: new CapacitorBackButton((error) => console.line(`Back button: ${String(error)}`)),
+    keyValueStore: createPreferencesStore(writeErrorReporter(console)),
+    loadNetworkMonitor: async () => {
+      const { CapacitorNetworkMonitor } = await import('./network/capacitor')
+      return new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))
+    },
+  }
+}
+
+// Firebase is loaded only when used, so the web build does not ship it up front.
+async function createBackend(settings: BackendSettings, console: WebConsoleDiagnostics): Promise<Backend> {
+  if (settings.firebase) {
+    const { FirebaseBackend } = await import('./backend/firebase')
+    return new FirebaseBackend(console)
+  }
+  const startWorker = (request: RemoteValuesRequest) =>
+    typeof Worker === 'undefined'
+      ? null
+      : new Worker(new URL('./backend/remote_values_worker.ts', import.meta.url), {
+          type: 'module',
+          name: remoteValuesRequestName(request),
+        })
+  return new LocalBackend(
+    settings.local,
+    console,
+    globalHttp,
+    workerRemoteValues(startWorker, document.baseURI, globalHttp),
+  )
+}
+
 /** Chooses every port once, for the host the app runs on. */
 export async function createPlatform(
   backendSettings: BackendSettings,
   testAds: HouseAdsSettings = {},
 ): Promise<Platform> {
   const console = new WebConsoleDiagnostics()
-  const native = onNativeShell(window)
-  const reportWriteError = (key: string, error: unknown) => console.line(`Could not save "${key}": ${String(error)}`)
-
-  // Firebase and the native ads SDK are loaded only when used, so the web build ships neither up front.
-  let backend: Backend
-  if (backendSettings.firebase) {
-    const { FirebaseBackend } = await import('./backend/firebase')
-    backend = new FirebaseBackend(console)
-  } else {
-    const startWorker = (request: RemoteValuesRequest) =>
-      typeof Worker === 'undefined'
-        ? null
-        : new Worker(new URL('./backend/remote_values_worker.ts', import.meta.url), {
-            type: 'module',
-            name: remoteValuesRequestName(request),
-          })
-    backend = new LocalBackend(
-      backendSettings.local,
-      console,
-      globalHttp,
-      workerRemoteValues(startWorker, document.baseURI, globalHttp),
-    )
-  }
-  let mobileAds: MobileAds = new HouseMobileAds(testAds)
-  let appVisibility: AppVisibility = new WebAppVisibility(document)
-  // Android's WebView has no media session of its own: the plugin's foreground service provides it.
-  // Either is loaded when the first station plays.
-  const mediaSession: MediaSessionService = new DeferredMediaSession(async () => {
-    if (!native) return new (await import('./media_session/web')).WebMediaSessionService()
-    const { CapacitorMediaSessionService } = await import('./media_session/capacitor')
-    return new CapacitorMediaSessionService({ onError: (error) => console.line(`Media session: ${error.message}`) })
-  })
-  let backButton: BackButton = new WebBackButton()
-  // The same localStorage keys as the preferences plugin's web part, read without the plugin.
-  let keyValueStore: KeyValueStore = createWebStorageStore(() => window.localStorage, reportWriteError)
-  // Only the network resume asks for the connection; it loads with the audio handler, and so does this.
+  const backend = await createBackend(backendSettings, console)
+  const { os, loadNetworkMonitor, ...host } = onNativeShell(window)
+    ? await nativePorts(console)
+    : webPorts(console, testAds)
   // No first screen plays: the player's code loads when the app makes its player. It reads the song
   // titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
   const audioPlayer = loadedLater('loadAudioPlayer', async (): Promise<() => AudioStreamPlayer> => {
@@ -125,53 +186,20 @@ export async function createPlatform(
     ])
     return () => new IcyAudioStreamPlayer({ host: browserIcyHost() })
   })
-  const network = loadedLater('loadNetworkMonitor', async (): Promise<NetworkMonitor> => {
-    if (!native) return new (await import('./network/web')).WebNetworkMonitor(window)
-    const { CapacitorNetworkMonitor } = await import('./network/capacitor')
-    return new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))
-  })
-  let os: 'ios' | 'android' | 'web' = 'web'
-  if (native) {
-    const [
-      { Capacitor },
-      { AdMobMobileAds },
-      { CapacitorAppVisibility },
-      { CapacitorBackButton },
-      { createPreferencesStore },
-    ] = await Promise.all([
-      import('@capacitor/core'),
-      import('./mobile_ads/capacitor'),
-      import('./app_visibility/capacitor'),
-      import('./back_button/capacitor'),
-      import('./key_value_store/capacitor'),
-    ])
-    os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
-    keyValueStore = createPreferencesStore(reportWriteError)
-    appVisibility = new CapacitorAppVisibility()
-    mobileAds = new AdMobMobileAds({
-      appVisibility,
-      platform: os,
-      onError: (message) => console.line(`Mobile ads: ${message}`),
-    })
-    backButton = new CapacitorBackButton((error) => console.line(`Back button: ${String(error)}`))
-  }
+  const network = loadedLater('loadNetworkMonitor', loadNetworkMonitor)
 
   return {
     ...createContactPorts(os),
+    ...host,
     console,
     backend,
-    mobileAds,
-    mediaSession,
-    appVisibility,
     // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
     loadAudioPlayer: audioPlayer.load,
     createAudioPlayer: () => audioPlayer.get()(),
-    keyValueStore,
     assets: new WebAssetBundle(document.baseURI),
     screen: new WebScreenMetrics(window),
     errorEvents: new WebGlobalErrorEvents(window),
     pageHistory: new WebPageHistory(window),
-    backButton,
     loadNetworkMonitor: network.load,
     // A plain object, so that a copy of the platform ({ ...platform }) keeps it; it answers once loaded.
     network: {

@@ -10,6 +10,7 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob'
+import { messageOf } from '../../base/errors/message_of'
 import type { AppVisibility } from '../app_visibility/definitions'
 import {
   type AdConsent,
@@ -17,13 +18,13 @@ import {
   type AdServices,
   type AdSize,
   type BannerAd,
-  type BannerAdListener,
   type BannerAdOptions,
-  type InterstitialAd,
   type InterstitialAdOptions,
   LoadAdError,
   type MobileAds,
 } from './definitions'
+import { bottomMargin, NativeBanner, type NativeBannerHost } from './native_banner'
+import { NativeInterstitial } from './native_interstitial'
 import { type StripPlacement, type StripWatch, watchStrip } from './strip_watcher'
 
 /** The plugin calls this adapter makes; the plugin itself in the app, a fake of it in tests. */
@@ -76,12 +77,6 @@ function pluginSize(size: AdSize): BannerAdSize {
   return BannerAdSize.BANNER
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
-type Phase = 'new' | 'waiting' | 'requested' | 'loaded' | 'failed' | 'removed'
-
 interface Slot {
   readonly host: HTMLElement
   readonly watch: StripWatch
@@ -105,8 +100,8 @@ export class AdMobMobileAds implements MobileAds, AdServices {
   private readonly appVisibility: AppVisibility
   private readonly report: (message: string) => void
   private readonly watch: NonNullable<AdMobMobileAdsOptions['watchStrip']>
-  /** @internal */
-  readonly settleMs: number
+  /** What the banners may ask of this adapter, and nothing more. */
+  private readonly bannerHost: NativeBannerHost
   private readonly slots = new Map<object, Slot>()
   private readonly slotWaiters = new Map<object, Set<() => void>>()
   private listening: Promise<unknown> | null = null
@@ -120,7 +115,17 @@ export class AdMobMobileAds implements MobileAds, AdServices {
     this.appVisibility = options.appVisibility
     this.report = options.onError ?? (() => {})
     this.watch = options.watchStrip ?? watchStrip
-    this.settleMs = options.settleMs ?? 300
+    this.bannerHost = {
+      settleMs: options.settleMs ?? 300,
+      gatherConsent: () => this.gatherConsent(),
+      placement: (slot) => this.placement(slot),
+      untilVisible: (banner) => this.untilVisible(banner),
+      show: (banner, npa) => this.show(banner, npa),
+      release: (banner) => this.release(banner),
+      hide: (banner) => this.hide(banner),
+      resume: (banner) => this.resume(banner),
+      stopWaiting: (banner) => this.stopWaiting(banner),
+    }
   }
 
   initialize(): Promise<void> {
@@ -212,7 +217,7 @@ export class AdMobMobileAds implements MobileAds, AdServices {
   }
 
   createBannerAd(options: BannerAdOptions): BannerAd {
-    return new NativeBanner(options, this)
+    return new NativeBanner(options, this.bannerHost)
   }
 
   loadInterstitialAd({ adUnitId, callback }: InterstitialAdOptions): void {
@@ -230,14 +235,12 @@ export class AdMobMobileAds implements MobileAds, AdServices {
     })()
   }
 
-  /** @internal The placement of a banner's strip, or null while the strip is not on screen. */
-  placement(slot: object | undefined): StripPlacement | null {
+  private placement(slot: object | undefined): StripPlacement | null {
     if (slot === undefined) return null
     return this.slots.get(slot)?.watch.placement() ?? null
   }
 
-  /** @internal Resolves once the banner's strip is placed and visible; a banner without a slot goes at once. */
-  async untilVisible(banner: NativeBanner): Promise<void> {
+  private async untilVisible(banner: NativeBanner): Promise<void> {
     const slot = banner.slot
     if (slot === undefined) return
     while (!this.placement(slot)?.visible) {
@@ -250,8 +253,7 @@ export class AdMobMobileAds implements MobileAds, AdServices {
     }
   }
 
-  /** @internal Shows `banner` as the plugin's one banner, replacing whatever banner it held. */
-  async show(banner: NativeBanner, npa: boolean): Promise<void> {
+  private async show(banner: NativeBanner, npa: boolean): Promise<void> {
     const previous = this.current
     this.current = banner
     if (previous && previous !== banner) previous.forget()
@@ -259,8 +261,8 @@ export class AdMobMobileAds implements MobileAds, AdServices {
     await this.request(banner, npa)
   }
 
-  /** @internal A request for the current banner at its strip's present place. */
-  async request(banner: NativeBanner, npa: boolean): Promise<void> {
+  /** A request for the current banner at its strip's present place. */
+  private async request(banner: NativeBanner, npa: boolean): Promise<void> {
     // A newer banner may have taken the plugin's place while the old one was being removed.
     if (this.current !== banner) return
     const placement = this.placement(banner.slot)
@@ -279,25 +281,21 @@ export class AdMobMobileAds implements MobileAds, AdServices {
     if (this.current === banner) banner.accepting = true
   }
 
-  /** @internal */
-  release(banner: NativeBanner): void {
+  private release(banner: NativeBanner): void {
     if (this.current !== banner) return
     this.current = null
     void this.call(this.plugin.removeBanner())
   }
 
-  /** @internal */
-  hide(banner: NativeBanner): void {
+  private hide(banner: NativeBanner): void {
     if (this.current === banner) void this.call(this.plugin.hideBanner())
   }
 
-  /** @internal */
-  resume(banner: NativeBanner): void {
+  private resume(banner: NativeBanner): void {
     if (this.current === banner) void this.call(this.plugin.resumeBanner())
   }
 
-  /** @internal A removed banner stops waiting for its strip: one whose strip never came would wait for good. */
-  stopWaiting(banner: NativeBanner): void {
+  private stopWaiting(banner: NativeBanner): void {
     if (banner.slot !== undefined) this.wakeWaiters(banner.slot)
   }
 
@@ -320,183 +318,5 @@ export class AdMobMobileAds implements MobileAds, AdServices {
     } catch (error) {
       this.report(`Banner: ${messageOf(error)}`)
     }
-  }
-}
-
-/** The bottom margin that centres a banner of `height` in its strip, in device-independent pixels. */
-export function bottomMargin(placement: StripPlacement, height: number): number {
-  return Math.max(0, Math.round(placement.bottom + (placement.height - height) / 2))
-}
-
-class NativeBanner implements BannerAd {
-  readonly adUnitId: string
-  readonly size: AdSize
-  readonly slot: object | undefined
-  /** @internal */
-  phase: Phase = 'new'
-  /** @internal Whether plugin events are this banner's: only after its own show call has returned. */
-  accepting = false
-  /** @internal The margin of the last request; null before the first. */
-  shownAt: number | null = null
-  /** @internal */
-  hidden = false
-  private readonly listener: BannerAdListener
-  private platformSize: AdSize | null = null
-  private npa = true
-  private reported = false
-  private settle: ReturnType<typeof setTimeout> | null = null
-
-  constructor(
-    options: BannerAdOptions,
-    private readonly ads: AdMobMobileAds,
-  ) {
-    this.adUnitId = options.adUnitId
-    this.size = { width: options.size.width, height: options.size.height }
-    this.slot = options.slot
-    this.listener = options.listener
-  }
-
-  get expectedHeight(): number {
-    return this.platformSize?.height ?? this.size.height
-  }
-
-  /** The request goes out only once its strip is visible: a banner nobody can see is not asked for. */
-  async load(): Promise<void> {
-    if (this.phase !== 'new') return
-    this.phase = 'waiting'
-    try {
-      const { personalised } = await this.ads.gatherConsent()
-      this.npa = !personalised
-      await this.ads.untilVisible(this)
-      if (this.phase !== 'waiting') return
-      this.phase = 'requested'
-      await this.ads.show(this, this.npa)
-    } catch (error) {
-      if (this.phase !== 'requested' && this.phase !== 'waiting') return
-      this.phase = 'failed'
-      this.ads.release(this)
-      this.listener.onAdFailedToLoad(this, new LoadAdError(0, messageOf(error)))
-    }
-  }
-
-  async getPlatformAdSize(): Promise<AdSize | null> {
-    return this.phase === 'loaded' ? this.platformSize : null
-  }
-
-  async dispose(): Promise<void> {
-    this.remove()
-  }
-
-  /** Natively the banner stands over its strip already; the strip's place is followed through its slot. */
-  attach(): () => void {
-    return () => {}
-  }
-
-  toString(): string {
-    return `BannerAd(adUnitId: ${this.adUnitId}, size: ${this.size.width}x${this.size.height})`
-  }
-
-  /** @internal The strip has gone, or the banner was disposed: off the screen for good. */
-  remove(): void {
-    this.clearSettle()
-    if (this.phase === 'removed') return
-    this.phase = 'removed'
-    this.accepting = false
-    this.ads.release(this)
-    this.ads.stopWaiting(this)
-  }
-
-  /** @internal Another banner took the plugin's one place. */
-  forget(): void {
-    this.clearSettle()
-    this.phase = 'removed'
-    this.accepting = false
-  }
-
-  /** @internal */
-  sizeChanged(info: AdMobBannerSize): void {
-    if (this.accepting && info.width > 0 && info.height > 0) this.platformSize = { ...info }
-  }
-
-  /** @internal */
-  loaded(): void {
-    if (!this.accepting || this.phase !== 'requested') return
-    this.phase = 'loaded'
-    // A banner requested again at a new place has been reported loaded already.
-    if (!this.reported) {
-      this.reported = true
-      this.listener.onAdLoaded(this)
-    }
-    // The strip may have gone out of sight while the banner loaded.
-    this.follow(this.ads.placement(this.slot))
-  }
-
-  /** @internal */
-  failed(error: AdMobError): void {
-    if (!this.accepting || this.phase !== 'requested') return
-    this.phase = 'failed'
-    // The plugin has destroyed its view already.
-    this.ads.release(this)
-    this.listener.onAdFailedToLoad(this, new LoadAdError(error.code, error.message))
-  }
-
-  /** @internal Keeps the native banner where the strip is: hidden, shown again, or moved after it settles. */
-  follow(placement: StripPlacement | null): void {
-    if (this.phase !== 'loaded' && this.phase !== 'requested') return
-    if (!placement?.visible) {
-      this.clearSettle()
-      if (!this.hidden) {
-        this.hidden = true
-        this.ads.hide(this)
-      }
-      return
-    }
-    const margin = bottomMargin(placement, this.expectedHeight)
-    if (margin === this.shownAt) {
-      this.clearSettle()
-      if (this.hidden) {
-        this.hidden = false
-        this.ads.resume(this)
-      }
-      return
-    }
-    // The plugin cannot move a banner: it is removed and requested again at the new place, once the strip
-    // has stopped moving (a drawer or a rotation moves it through many places on the way).
-    this.clearSettle()
-    if (!this.hidden) {
-      this.hidden = true
-      this.ads.hide(this)
-    }
-    this.settle = setTimeout(() => {
-      this.settle = null
-      if (this.phase !== 'loaded') return
-      const now = this.ads.placement(this.slot)
-      if (!now?.visible) return
-      this.phase = 'requested'
-      void this.ads.show(this, this.npa).catch(() => {})
-    }, this.ads.settleMs)
-  }
-
-  private clearSettle(): void {
-    if (this.settle !== null) clearTimeout(this.settle)
-    this.settle = null
-  }
-}
-
-class NativeInterstitial implements InterstitialAd {
-  constructor(
-    readonly adUnitId: string,
-    private readonly plugin: AdMobCalls,
-  ) {}
-
-  show(): Promise<void> {
-    return this.plugin.showInterstitial({ adId: this.adUnitId })
-  }
-
-  /** The plugin keeps one prepared ad per unit and replaces it on the next load: nothing to release. */
-  async dispose(): Promise<void> {}
-
-  toString(): string {
-    return `InterstitialAd(adUnitId: ${this.adUnitId})`
   }
 }

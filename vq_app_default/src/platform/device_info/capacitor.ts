@@ -1,4 +1,4 @@
-import { Device } from '@capacitor/device'
+import { Device, type DevicePlugin } from '@capacitor/device'
 import type { AndroidDeviceInfo, DeviceInfoQuery } from './definitions'
 
 /**
@@ -7,8 +7,10 @@ import type { AndroidDeviceInfo, DeviceInfoQuery } from './definitions'
  * it often holds the owner's name, which a support e-mail does not need.
  */
 export class CapacitorDeviceInfoQuery implements DeviceInfoQuery {
+  constructor(private readonly plugin: Pick<DevicePlugin, 'getInfo'> = Device) {}
+
   async androidInfo(): Promise<AndroidDeviceInfo> {
-    const info = await Device.getInfo()
+    const info = await this.plugin.getInfo()
     return {
       release: info.osVersion,
       sdkLevel: info.androidSDKVersion ?? 0,

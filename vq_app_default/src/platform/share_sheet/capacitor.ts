@@ -1,4 +1,4 @@
-import { Share } from '@capacitor/share'
+import { Share, type SharePlugin } from '@capacitor/share'
 import { isShareCancel, type ShareRequest, type ShareSheet } from './definitions'
 
 /**
@@ -6,9 +6,11 @@ import { isShareCancel, type ShareRequest, type ShareSheet } from './definitions
  * rectangle is not passed on.
  */
 export class CapacitorShareSheet implements ShareSheet {
+  constructor(private readonly plugin: Pick<SharePlugin, 'share'> = Share) {}
+
   async share({ text }: ShareRequest): Promise<void> {
     try {
-      await Share.share({ text })
+      await this.plugin.share({ text })
     } catch (error) {
       if (!isShareCancel(error)) throw error
     }

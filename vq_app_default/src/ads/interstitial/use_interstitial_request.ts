@@ -6,9 +6,10 @@ import { VQInterstitialInfo } from './vq_interstitial_info'
 
 /**
  * The interstitial request of a screen's play action. The screen's mount starts loading the ads code, so a
- * press normally counts in the same task; a press before it has arrived counts as soon as it does. Every
- * request carries a signal of the screen, aborted when the screen unmounts or `onScreen` turns false (a page
- * opened above it), so an ad that arrives after the listener has left is dropped.
+ * press normally counts in the same task; a press before it has arrived counts as soon as it does, even if
+ * the screen has gone meanwhile: every press counts. Every request carries a signal of the screen, aborted
+ * when the screen unmounts or `onScreen` turns false (a page opened above it), so an ad that arrives after
+ * the listener has left is dropped.
  * The returned function never throws and never waits.
  */
 export function useInterstitialRequest(adUnitId: string, onScreen = true): () => void {
@@ -35,9 +36,7 @@ export function useInterstitialRequest(adUnitId: string, onScreen = true): () =>
       if (loaded) loaded.requestInterstitial(container, info)
       else
         loadAdsOnScreen().then(
-          (m) => {
-            if (!signal?.aborted) m.requestInterstitial(container, info)
-          },
+          (m) => m.requestInterstitial(container, info),
           () => {},
         )
     } catch {

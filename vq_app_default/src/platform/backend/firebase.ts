@@ -3,26 +3,18 @@ import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics'
 import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics'
 import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config'
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app'
-import { StateError } from '../../base/errors/state_error'
 import type { ConsoleDiagnostics } from '../console/definitions'
 import { crashLine, keysText, nonFatalLine } from './crash_line'
-import {
-  type Analytics,
-  type AnalyticsParams,
-  BACKEND_NOT_INITIALISED,
-  type Backend,
-  type BackendOptions,
-  type CrashReport,
-  type CrashReporting,
-  type NonFatalReport,
-  type RemoteConfig,
+import type {
+  Analytics,
+  AnalyticsParams,
+  BackendOptions,
+  CrashReport,
+  CrashReporting,
+  NonFatalReport,
+  RemoteConfig,
 } from './definitions'
-
-interface Services {
-  readonly remoteConfig: RemoteConfig
-  readonly analytics: Analytics
-  readonly crashReporting: CrashReporting
-}
+import { type BackendFacilities, FacilitiesBackend } from './facilities_backend'
 
 /** Loads once, on first use; a failed load is retried by the next use. */
 function lazy<T>(load: () => Promise<T>): () => Promise<T> {
@@ -139,7 +131,7 @@ class NativeCrashReporting implements CrashReporting {
   }
 }
 
-async function nativeServices(): Promise<Services> {
+async function nativeServices(): Promise<BackendFacilities> {
   // The plugin modules are thin bridges; the SDKs themselves are part of the native app.
   const [{ FirebaseAnalytics }, { FirebaseRemoteConfig, GetValueSource }, { FirebaseCrashlytics }] = await Promise.all([
     import('@capacitor-firebase/analytics'),
@@ -252,7 +244,11 @@ class WebCrashReporting implements CrashReporting {
   }
 }
 
-async function webServices(name: string, options: BackendOptions, console: ConsoleDiagnostics): Promise<Services> {
+async function webServices(
+  name: string,
+  options: BackendOptions,
+  console: ConsoleDiagnostics,
+): Promise<BackendFacilities> {
   const { initializeApp } = await import('firebase/app')
   const firebaseOptions: FirebaseOptions = { ...options }
   // Remote config and analytics belong to the default registration; the named one identifies the flavor.
@@ -268,36 +264,19 @@ async function webServices(name: string, options: BackendOptions, console: Conso
 }
 
 /** The backend of a build with a Firebase project: the device's SDKs in the native app, the JS SDK on the web. */
-export class FirebaseBackend implements Backend {
-  private services: Services | null = null
-
+export class FirebaseBackend extends FacilitiesBackend {
   constructor(
     private readonly console: ConsoleDiagnostics,
     private readonly native: boolean = Capacitor.isNativePlatform(),
-  ) {}
+  ) {
+    super()
+  }
 
   async initializeApp(name: string, options: BackendOptions): Promise<void> {
     // Registering twice with other options is refused by the SDK with an error that quotes the
     // options, API key included; one registration per run avoids that.
-    if (this.services) return
+    if (this.facilities) return
     // On a device the native SDK registers itself from the app's Firebase configuration file.
-    this.services = this.native ? await nativeServices() : await webServices(name, options, this.console)
-  }
-
-  remoteConfig(): RemoteConfig {
-    return this.initialised().remoteConfig
-  }
-
-  analytics(): Analytics {
-    return this.initialised().analytics
-  }
-
-  crashReporting(): CrashReporting {
-    return this.initialised().crashReporting
-  }
-
-  private initialised(): Services {
-    if (!this.services) throw new StateError(BACKEND_NOT_INITIALISED)
-    return this.services
+    this.facilities = this.native ? await nativeServices() : await webServices(name, options, this.console)
   }
 }

@@ -1,17 +1,15 @@
-import { StateError } from '../../base/errors/state_error'
 import type { ConsoleDiagnostics } from '../console/definitions'
 import { crashLine, nonFatalLine, oneLine } from './crash_line'
-import {
-  type Analytics,
-  type AnalyticsParams,
-  BACKEND_NOT_INITIALISED,
-  type Backend,
-  type BackendOptions,
-  type CrashReport,
-  type CrashReporting,
-  type NonFatalReport,
-  type RemoteConfig,
+import type {
+  Analytics,
+  AnalyticsParams,
+  BackendOptions,
+  CrashReport,
+  CrashReporting,
+  NonFatalReport,
+  RemoteConfig,
 } from './definitions'
+import { FacilitiesBackend } from './facilities_backend'
 import { fetchRemoteValues, globalHttp, type HttpClient, type RemoteValuesSource } from './remote_values'
 
 export type { HttpClient } from './remote_values'
@@ -123,18 +121,11 @@ class LocalCrashReporting implements CrashReporting {
   }
 }
 
-interface Services {
-  readonly remoteConfig: LocalRemoteConfig
-  readonly analytics: LocalAnalytics
-  readonly crashReporting: LocalCrashReporting
-}
-
 /**
  * The backend of a build without a backend project: remote values from a URL of the flavor's
  * settings, events and crash reports on the console and, when a sink is set, posted to it.
  */
-export class LocalBackend implements Backend {
-  private services: Services | null = null
+export class LocalBackend extends FacilitiesBackend {
   private registeredName: string | null = null
 
   constructor(
@@ -143,7 +134,9 @@ export class LocalBackend implements Backend {
     private readonly http: HttpClient = globalHttp,
     /** Where the remote values are fetched and read; on this thread, through `http`, by default. */
     private readonly remoteValues: RemoteValuesSource = (url) => fetchRemoteValues(url, http),
-  ) {}
+  ) {
+    super()
+  }
 
   /** The name the app registered under; null before initializeApp. */
   get appName(): string | null {
@@ -153,29 +146,12 @@ export class LocalBackend implements Backend {
   // The options identify a backend project, which this backend does not have; they are not kept.
   async initializeApp(name: string, _options: BackendOptions): Promise<void> {
     this.registeredName = name
-    if (this.services) return
+    if (this.facilities) return
     const sink = new Sink(this.settings.sinkUrl, this.http, this.console)
-    this.services = {
+    this.facilities = {
       remoteConfig: new LocalRemoteConfig(this.settings.remoteConfigUrl, this.remoteValues),
       analytics: new LocalAnalytics(sink, this.console),
       crashReporting: new LocalCrashReporting(sink, this.console),
     }
-  }
-
-  remoteConfig(): RemoteConfig {
-    return this.initialised().remoteConfig
-  }
-
-  analytics(): Analytics {
-    return this.initialised().analytics
-  }
-
-  crashReporting(): CrashReporting {
-    return this.initialised().crashReporting
-  }
-
-  private initialised(): Services {
-    if (!this.services) throw new StateError(BACKEND_NOT_INITIALISED)
-    return this.services
   }
 }

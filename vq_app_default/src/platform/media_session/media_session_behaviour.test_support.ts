@@ -8,6 +8,7 @@ import {
   type MediaSessionSettings,
 } from './definitions'
 import type { OsPlaybackState } from './os_playback_state'
+import { radioSessionSettings } from './radio_session_settings'
 
 /** A session service with the OS around it, as the tests drive it. */
 export interface SessionWorld {
@@ -21,19 +22,7 @@ export interface SessionWorld {
   settle(): Promise<void>
 }
 
-export const SETTINGS: MediaSessionSettings = Object.freeze({
-  androidResumeOnClick: true,
-  androidNotificationChannelId: 'com.example.radio',
-  androidNotificationChannelName: 'Radio',
-  androidNotificationIcon: 'mipmap/ic_launcher',
-  androidShowNotificationBadge: false,
-  androidNotificationClickStartsActivity: true,
-  androidNotificationOngoing: true,
-  androidStopForegroundOnPause: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  preloadArtwork: false,
-})
+export const SETTINGS: MediaSessionSettings = Object.freeze(radioSessionSettings('com.example.radio', 'Radio'))
 
 export function playbackState(change: Partial<MediaSessionPlaybackState> = {}): MediaSessionPlaybackState {
   const playing = change.playing ?? false

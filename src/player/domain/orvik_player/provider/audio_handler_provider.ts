@@ -4,25 +4,14 @@ import { vqAppConfigurationProvider } from 'vq_app_default/src/core/config/app/v
 import { futureProvider } from 'vq_app_default/src/core/providers/future_provider'
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
 import type { MediaSessionService, MediaSessionSettings } from 'vq_app_default/src/platform/media_session/definitions'
+import { radioSessionSettings } from 'vq_app_default/src/platform/media_session/radio_session_settings'
 import type { Platform } from 'vq_app_default/src/platform/platform'
 import type { MediaItem } from '../media_item'
 import type { OrvikPlayerHandler, StreamFailure } from '../orvik_player_handler'
 import { mediaItemProvider } from './media_item_provider'
 
 export function mediaSessionSettings(configuration: VQAppConfiguration): MediaSessionSettings {
-  return {
-    androidResumeOnClick: true,
-    androidNotificationChannelId: configuration.android.appId ?? '',
-    androidNotificationChannelName: configuration.name,
-    androidNotificationIcon: 'mipmap/ic_launcher',
-    androidShowNotificationBadge: false,
-    androidNotificationClickStartsActivity: true,
-    androidNotificationOngoing: true,
-    androidStopForegroundOnPause: true,
-    fastForwardIntervalMs: 10_000,
-    rewindIntervalMs: 10_000,
-    preloadArtwork: false,
-  }
+  return radioSessionSettings(configuration.android.appId ?? '', configuration.name)
 }
 
 export function toSessionItem(item: MediaItem) {

@@ -1,9 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from 'vq_app_default/src/platform/fake_platform.test_support'
 import { F, Flavor } from './flavors/flavors'
 import { stationJson, TEST_CONFIG } from './testing/screens_harness.test_support'
 import { type StartedApp, vq_main } from './vq_main'
 import { FIRST_SCREEN_GRACE_MS, vq_start } from './vq_start'
+
+/** Resolves with the started app, and says whether it has. */
+function watchStart(start: Promise<StartedApp>) {
+  const state = {
+    done: false,
+    app: start.then((app) => {
+      state.done = true
+      return app
+    }),
+  }
+  return state
+}
 
 /** Everything the root ever showed: the roles and test ids of each element added, in order. */
 function watchRoot(root: HTMLElement): string[] {
@@ -32,6 +44,8 @@ describe('the first screen', () => {
   let root: HTMLElement
 
   beforeEach(() => {
+    // The grace is a timer: the test moves its clock, so a slow machine neither runs it out nor hides it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     F.activeFlavor = Flavor.tarvel
     root = document.createElement('div')
     root.id = 'root'
@@ -43,6 +57,7 @@ describe('the first screen', () => {
     started = null
     root.remove()
     F.resetForTests()
+    vi.useRealTimers()
   })
 
   it('is the first thing drawn when the gate and the catalogue are in within the grace', async () => {
@@ -59,11 +74,14 @@ describe('the first screen', () => {
     const platform = tarvelPlatform()
     platform.backend.fetchBehaviour = 'hang'
     const seen = watchRoot(root)
-    const startedAt = Date.now()
-    started = await vq_main({ platform })
-    await expect.poll(() => root.querySelector('[role="status"]'), { timeout: 2000, interval: 5 }).not.toBeNull()
+    const start = watchStart(vq_main({ platform }))
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_GRACE_MS - 1)
     // Nothing at all was drawn before the grace was over.
-    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(FIRST_SCREEN_GRACE_MS - 5)
+    expect(start.done).toBe(false)
+    expect(root.childElementCount).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    started = await start.app
+    await expect.poll(() => root.querySelector('[role="status"]')).not.toBeNull()
     expect(FIRST_SCREEN_GRACE_MS).toBe(300)
     expect(seen[0]).toBe('status')
     expect(root.querySelector('[data-testid="home"]')).toBeNull()
@@ -78,13 +96,14 @@ describe('the first screen', () => {
     const seen = watchRoot(root)
     const starting = vq_start({ platform })
     // The UI's code arrives after a grace counted from the start would already be over.
-    await new Promise((r) => setTimeout(r, 400))
-    const showing = vq_main({ starting })
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_GRACE_MS + 100)
+    const start = watchStart(vq_main({ starting }))
     // The remote values come 100 ms later, well within a grace counted from the UI.
-    await new Promise((r) => setTimeout(r, 100))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(start.done).toBe(false)
     expect(root.childElementCount).toBe(0)
     platform.backend.finishHangingFetches()
-    started = await showing
+    started = await start.app
     await expect.poll(() => root.querySelector('[data-testid="home"]')).not.toBeNull()
     expect(seen).not.toContain('status')
   })

@@ -41,7 +41,7 @@ export function _EagerInitialization() {
         />
       )
     case 'hasData':
-      // The device-preview tool of development builds is switched off: the home view stands as it is.
+      // No device-preview wrapper: switched off, as it would be in every build, it shows the home view unchanged.
       return <AppHomeView radios={radios.data} />
   }
 }

@@ -46,8 +46,3 @@ export function futureProvider<T>(name: string, build: (ref: ProviderRef) => Pro
   state.debugLabel = name
   return Object.assign(state, { future })
 }
-
-/** The data of a settled value, or `fallback` while loading or failed. */
-export function dataOr<T, F>(value: AsyncValue<T>, fallback: F): T | F {
-  return value.state === 'hasData' ? value.data : fallback
-}

@@ -1,123 +1,36 @@
+/** Where JSON.parse stopped on `text`: null when it parsed, `at` null when it did not say where. */
+function parseFailure(text: string): { readonly at: number | null } | null {
+  try {
+    JSON.parse(text)
+    return null
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error)
+    if (message.startsWith('Unexpected end of JSON input')) return { at: text.length }
+    const at = / at position (\d+)/.exec(message)
+    return { at: at ? Number(at[1]) : null }
+  }
+}
+
 /**
- * Where a text stops being JSON: the offset of the first character that breaks the grammar, or the
- * text's length when it ends too early. Used only to place a parse failure, which JSON.parse reports
- * without a position in some cases.
+ * Where a text stops being JSON, as JSON.parse places it: the offset of the first character that
+ * breaks the grammar, the text's length when it ends too early, -1 when it is JSON.
  */
 export function syntaxErrorOffset(text: string): number {
-  let at = 0
-  const space = () => {
-    while (at < text.length && ' \t\n\r'.includes(text[at] ?? '')) at++
+  const failure = parseFailure(text)
+  if (!failure) return -1
+  if (failure.at !== null) return failure.at
+  // An unexpected token comes without a position. The shortest start of the text that fails before
+  // its own end has that token as its last character: JSON.parse reads left to right, so a start that
+  // holds the first fault fails there, and a shorter one at most runs out.
+  let fine = 0
+  let broken = text.length
+  while (broken - fine > 1) {
+    const length = (fine + broken) >> 1
+    const start = parseFailure(text.slice(0, length))
+    if (start && (start.at === null || start.at < length)) broken = length
+    else fine = length
   }
-  const fail = (): never => {
-    throw at
-  }
-  const word = (w: string) => {
-    for (const ch of w) {
-      if (text[at] !== ch) fail()
-      at++
-    }
-  }
-  const string = () => {
-    at++
-    for (;;) {
-      const ch = text[at]
-      if (ch === undefined || ch < ' ') fail()
-      if (ch === '"') {
-        at++
-        return
-      }
-      if (ch === '\\') {
-        at++
-        const esc = text[at]
-        if (esc === 'u')
-          for (let i = 0; i < 4; i++) {
-            at++
-            if (!/[0-9a-fA-F]/.test(text[at] ?? '')) fail()
-          }
-        else if (esc === undefined || !'"\\/bfnrt'.includes(esc)) fail()
-      }
-      at++
-    }
-  }
-  const digits = () => {
-    const from = at
-    while (/[0-9]/.test(text[at] ?? '')) at++
-    if (at === from) fail()
-  }
-  const number = () => {
-    if (text[at] === '-') at++
-    if (text[at] === '0') at++
-    else digits()
-    if (text[at] === '.') {
-      at++
-      digits()
-    }
-    if (text[at] === 'e' || text[at] === 'E') {
-      at++
-      if (text[at] === '+' || text[at] === '-') at++
-      digits()
-    }
-  }
-  const value = (): void => {
-    space()
-    const ch = text[at]
-    if (ch === '{') {
-      at++
-      space()
-      if (text[at] === '}') {
-        at++
-        return
-      }
-      for (;;) {
-        space()
-        if (text[at] !== '"') fail()
-        string()
-        space()
-        if (text[at] !== ':') fail()
-        at++
-        value()
-        space()
-        if (text[at] === '}') {
-          at++
-          return
-        }
-        if (text[at] !== ',') fail()
-        at++
-      }
-    }
-    if (ch === '[') {
-      at++
-      space()
-      if (text[at] === ']') {
-        at++
-        return
-      }
-      for (;;) {
-        value()
-        space()
-        if (text[at] === ']') {
-          at++
-          return
-        }
-        if (text[at] !== ',') fail()
-        at++
-      }
-    }
-    if (ch === '"') string()
-    else if (ch === 't') word('true')
-    else if (ch === 'f') word('false')
-    else if (ch === 'n') word('null')
-    else if (ch === '-' || /[0-9]/.test(ch ?? '')) number()
-    else fail()
-  }
-  try {
-    value()
-    space()
-    return at < text.length ? at : -1
-  } catch (offset) {
-    if (typeof offset !== 'number') throw offset
-    return Math.min(offset, text.length)
-  }
+  return broken - 1
 }
 
 /** Line and column (both from 1) of an offset. */

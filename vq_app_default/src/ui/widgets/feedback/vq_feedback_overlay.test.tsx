@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
 import { Provider } from 'jotai/react'
 import { useRef } from 'react'
 import { describe, expect, it, vi } from 'vitest'
@@ -58,6 +57,17 @@ function draw(surface: Element, points: readonly [number, number][], pointerId =
   fireEvent.pointerUp(surface, { pointerId, pointerType: 'touch' })
 }
 
+/** Writes the description as the user can: only into a box that takes input. */
+function write(text: string) {
+  const box = screen.getByRole('textbox', { name: 'Describe el problema' }) as HTMLTextAreaElement
+  expect({ disabled: box.disabled, readOnly: box.readOnly, inert: box.closest('[inert]') !== null }).toEqual({
+    disabled: false,
+    readOnly: false,
+    inert: false,
+  })
+  fireEvent.change(box, { target: { value: text } })
+}
+
 describe('the feedback overlay', () => {
   it('covers the app with a screenshot of it at three image pixels per pixel, and makes the app inert', async () => {
     const { capture } = setup()
@@ -81,7 +91,7 @@ describe('the feedback overlay', () => {
     expect(screen.getByRole('button', { name: 'Azul' }).getAttribute('aria-pressed')).toBe('true')
     expect(screen.getByRole('button', { name: 'Rojo' }).getAttribute('aria-pressed')).toBe('false')
     draw(surface, [[100, 100]])
-    await userEvent.type(screen.getByRole('textbox', { name: 'Describe el problema' }), 'No suena')
+    write('No suena')
     fireEvent.click(screen.getByRole('button', { name: 'Enviar' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     expect(capture.annotations.map((a) => a.strokes)).toEqual([
@@ -154,7 +164,7 @@ describe('the feedback overlay', () => {
     const send = await screen.findByRole('button', { name: 'Enviar' })
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy()
     expect((send as HTMLButtonElement).disabled).toBe(true)
-    await userEvent.type(screen.getByRole('textbox', { name: 'Describe el problema' }), 'Se corta')
+    write('Se corta')
     await act(async () => done())
     await screen.findByTestId('feedback-surface')
     fireEvent.click(send)

@@ -84,6 +84,19 @@ describe('the connection through the network plugin', () => {
     expect(plugin.listening).toBe(true)
   })
 
+  it('keeps a change heard while the status it asked for was on its way', async () => {
+    const { network } = monitor()
+    await settled()
+    network.subscribe(() => {})()
+    await settled()
+    const heard: NetworkStatus[] = []
+    network.subscribe((status) => heard.push(status))
+    setOnline(false)
+    await settled()
+    expect(network.current).toEqual({ connected: false })
+    expect(heard).toEqual([{ connected: false }])
+  })
+
   it('reports what the plugin refuses, once, and stays connected as far as it knows', async () => {
     const errors: unknown[] = []
     const refusing: NetworkStatusPlugin = {

@@ -12,6 +12,8 @@ export class CapacitorNetworkMonitor implements NetworkMonitor {
   /** The plugin's listener, there while anyone listens. */
   private handle: Promise<PluginListenerHandle> | null = null
   private listenedBefore = false
+  /** The plugin's changes heard so far: a status asked for before the last of them is out of date. */
+  private changes = 0
 
   constructor(
     private readonly onError: (error: unknown) => void,
@@ -30,7 +32,10 @@ export class CapacitorNetworkMonitor implements NetworkMonitor {
       // Changes went unheard while nobody listened.
       if (this.listenedBefore) this.refresh()
       this.listenedBefore = true
-      this.handle = this.plugin.addListener('networkStatusChange', (status) => this.update(status.connected))
+      this.handle = this.plugin.addListener('networkStatusChange', (status) => {
+        this.changes++
+        this.update(status.connected)
+      })
       this.handle.catch((error: unknown) => this.onError(error))
     }
     return () => {
@@ -46,8 +51,11 @@ export class CapacitorNetworkMonitor implements NetworkMonitor {
   }
 
   private refresh(): void {
+    const changes = this.changes
     this.plugin.getStatus().then(
-      (status) => this.update(status.connected),
+      (status) => {
+        if (this.changes === changes) this.update(status.connected)
+      },
       (error: unknown) => this.onError(error),
     )
   }

@@ -6,7 +6,7 @@ import styles from './use_tap_guard.module.css'
  * on the strip that closes the drawer) comes within this; a tap aimed at the new screen needs longer
  * to see it first.
  */
-export const TAP_GUARD_MS = 400
+export const TAP_GUARD_MS = 450
 
 export interface TapGuard {
   /** Put it last inside the positioned box it guards. */

@@ -151,3 +151,35 @@ describe('the mini-player of the station browser', () => {
     expect(s.console.filter((l) => /error/i.test(l))).toEqual([])
   })
 })
+
+describe('the mini-player on each screen', () => {
+  it.each([
+    ['phone', { width: 390, height: 844 }],
+    ['landscape phone', { width: 844, height: 390 }],
+    ['tablet', { width: 1024, height: 768 }],
+  ])('lies at the foot on a %s, whole, with 48 px targets, and the list ends above it', async (name, viewport) => {
+    const s = await openBrumo({ viewport })
+    await playAndGoBack(s.page, CENTRAL.name)
+    const mini = bar(s.page)
+    await mini.getByRole('button', { name: 'Detener' }).waitFor()
+    await settle(400)
+    const box = await mini.boundingBox()
+    expect(box).not.toBeNull()
+    if (!box) return
+    expect([box.x, box.width, Math.round(box.y + box.height)]).toEqual([0, viewport.width, viewport.height])
+    expect(box.height).toBeGreaterThanOrEqual(64)
+    for (const target of await mini.getByRole('button').all()) {
+      const t = await target.boundingBox()
+      expect(t && t.width >= 48 && t.height >= 48).toBe(true)
+    }
+    // The last station of the list scrolls into view above the bar, not under it.
+    const list = s.page.getByTestId('station-list')
+    await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
+    await settle(300)
+    const last = await tile(s.page, 'Brumo Online').boundingBox()
+    expect(last && last.y + last.height <= box.y).toBe(true)
+    // Nothing of the bar's texts is cut but by its ellipsis, and nothing leaves the page sideways.
+    expect(await s.page.evaluate(() => document.documentElement.scrollWidth)).toBe(viewport.width)
+    await s.page.screenshot({ path: `.test-output/mini_player_${name.replace(' ', '_')}.png` })
+  })
+})

@@ -23,6 +23,21 @@ const mime: Record<string, string> = {
   '.svg': 'image/svg+xml',
 }
 
+/**
+ * The page's title is the broadcaster's app name from its config.json, written into index.html when the
+ * page is made, so the tab, the task switcher and the history show it from the first byte.
+ */
+function appName(flavorName: string): string {
+  const file = join(root, 'assets', flavorName, 'config.json')
+  if (!existsSync(file)) return 'Radio'
+  const { name } = JSON.parse(readFileSync(file, 'utf8')) as { name?: unknown }
+  return typeof name === 'string' && name.trim() !== '' ? name : 'Radio'
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+}
+
 /** The flavor's deployment data lives in assets/<flavor>/ and is served (and shipped) under the same path. */
 function flavorAssets(): Plugin {
   return {
@@ -30,7 +45,10 @@ function flavorAssets(): Plugin {
     // VQ_ENTRY swaps the entry for a test page (the browser tests' player lab); builds ship main_<flavor>.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('%VQ_ENTRY%', process.env.VQ_ENTRY ?? `/src/main_${flavor}.tsx`),
+      handler: (html) =>
+        html
+          .replace('%VQ_ENTRY%', process.env.VQ_ENTRY ?? `/src/main_${flavor}.tsx`)
+          .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(appName(flavor))}</title>`),
     },
     configureServer(server) {
       // A missing asset must be a 404, not the dev server's index.html fallback.

@@ -119,6 +119,23 @@ describe('the mini-player of the station browser', () => {
     await expect.poll(() => s.demo.openConnections(CENTRAL.stream), { timeout: 5000 }).toBe(0)
   })
 
+  it('tells a failed start from the bar in the "Información" dialog, whose Reintentar starts the station', async () => {
+    const s = await openBrumo()
+    await playAndGoBack(s.page, CENTRAL.name)
+    await bar(s.page).getByRole('button', { name: 'Detener' }).click()
+    s.demo.setStreamFault(CENTRAL.stream, { fault: '404' })
+    await s.page.reload()
+    const mini = bar(s.page)
+    await mini.getByRole('button', { name: 'Reproducir' }).click()
+    const dialog = s.page.getByRole('dialog', { name: 'Información' })
+    await dialog.waitFor({ timeout: 5000 })
+    s.demo.setStreamFault(CENTRAL.stream, null)
+    await dialog.getByRole('button', { name: 'Reintentar' }).click()
+    await mini.getByRole('button', { name: 'Detener' }).waitFor({ timeout: 10_000 })
+    await expectAudioAdvancing(s.page)
+    expect(await dialog.count()).toBe(0)
+  })
+
   it('forgets, quietly, a kept station that the catalogue no longer has', async () => {
     const s = await openBrumo()
     await playAndGoBack(s.page, COSTA.name)

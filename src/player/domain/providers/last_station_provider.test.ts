@@ -73,6 +73,13 @@ describe('the last station', () => {
     expect(h.shown()).toBe('Central')
   })
 
+  it('keeps a station that started before it was first read', async () => {
+    const h = await harness()
+    h.container.read(mediaItemProvider.notifier).setMediaItem(new RadioRepository(h.costa).getCurrentMediaItem())
+    expect(h.shown()).toBe('Costa')
+    expect(h.storage.getString(LAST_STATION_KEY)).toBe('{"name":"Costa","dial":"94.7"}')
+  })
+
   it('tells a station without a dial by its stream address', async () => {
     const h = await harness()
     expect(h.shown()).toBe(null)

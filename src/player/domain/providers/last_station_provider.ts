@@ -62,8 +62,10 @@ export class LastStationNotifier extends Notifier<RadioModel | null> {
     private readonly radios: readonly RadioModel[],
   ) {
     super(ref, null)
+    // Made once the browser is up: a station may have started before, and is kept as if just now.
     const item = ref.read(mediaItemProvider)?.mediaItem ?? null
-    this.state = item ? this.stationOf(item) : this.restored()
+    if (item) this.follow(item)
+    else this.state = this.restored()
     const unsubscribe = ref.container.store.sub(mediaItemProvider, () => {
       if (this.mounted) this.follow(ref.read(mediaItemProvider)?.mediaItem ?? null)
     })

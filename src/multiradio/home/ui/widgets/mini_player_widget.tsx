@@ -41,7 +41,8 @@ export function MiniPlayerWidget() {
   const station = useAtomValue(lastStationProvider)
   const covered = useIsPageCovered()
   if (!station || covered) return null
-  return <MiniPlayer station={station} />
+  // Another station is a new bar: nothing of the last one's start (its failure) carries over.
+  return <MiniPlayer key={`${station.name}\n${station.url}`} station={station} />
 }
 
 function MiniPlayer({ station }: { station: RadioModel }) {

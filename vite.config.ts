@@ -23,6 +23,26 @@ const mime: Record<string, string> = {
   '.svg': 'image/svg+xml',
 }
 
+/** The page's script: the flavor's entry, or a test page's (the browser tests' player lab). */
+function entryPath(): string {
+  return process.env.VQ_ENTRY ?? `/src/main_${flavor}.tsx`
+}
+
+/**
+ * The page's title is the broadcaster's app name from its config.json, written into index.html when the
+ * page is made, so the tab, the task switcher and the history show it from the first byte.
+ */
+function appName(flavorName: string): string {
+  const file = join(root, 'assets', flavorName, 'config.json')
+  if (!existsSync(file)) return 'Radio'
+  const { name } = JSON.parse(readFileSync(file, 'utf8')) as { name?: unknown }
+  return typeof name === 'string' && name.trim() !== '' ? name : 'Radio'
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+}
+
 /** The flavor's deployment data lives in assets/<flavor>/ and is served (and shipped) under the same path. */
 function flavorAssets(): Plugin {
   return {
@@ -30,7 +50,10 @@ function flavorAssets(): Plugin {
     // VQ_ENTRY swaps the entry for a test page (the browser tests' player lab); builds ship main_<flavor>.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('%VQ_ENTRY%', process.env.VQ_ENTRY ?? `/src/main_${flavor}.tsx`),
+      handler: (html) =>
+        html
+          .replace('%VQ_ENTRY%', entryPath())
+          .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(appName(flavor))}</title>`),
     },
     configureServer(server) {
       // A missing asset must be a 404, not the dev server's index.html fallback.
@@ -81,6 +104,13 @@ const firstScreen = firstScreenChunk()
 export default defineConfig({
   root,
   publicDir: false,
+  // Each flavor keeps its own pre-bundled dependencies, and with them the dev server's lock, so two
+  // flavors run side by side from one checkout.
+  cacheDir: join(process.env.VQ_CACHE_ROOT ?? join(root, 'node_modules', '.vite'), flavor),
+  // The dev server pre-bundles every dependency before it answers the first page: it starts from the
+  // flavor's entry (index.html names it only through a placeholder, which the scan cannot follow) and
+  // follows the lazy imports too, so a dependency found late never makes it reload the page.
+  optimizeDeps: { entries: [entryPath().replace(/^\//, '')] },
   plugins: [
     react(),
     flavorAssets(),

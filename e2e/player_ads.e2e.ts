@@ -124,7 +124,7 @@ describe('ads on the player screen', () => {
         demo.setTestAds({ delayMs: 1500 })
       },
     })
-    await p.page.getByRole('button', { name: 'Brumo Costa' }).click()
+    await p.page.getByRole('button', { name: 'Brumo Costa', exact: true }).click()
     await expect.poll(() => p.banners().length, { timeout: 5000 }).toBe(1)
     await p.play()
     await expect.poll(() => p.interstitials().length, { timeout: 5000 }).toBe(1)
@@ -133,7 +133,7 @@ describe('ads on the player screen', () => {
       .poll(() => p.s.taggedLines().some((l) => l.endsWith('dropped: its screen is gone.')), { timeout: 5000 })
       .toBe(true)
     expect(await p.interstitial().count()).toBe(0)
-    await p.page.getByRole('button', { name: 'Brumo Costa' }).click()
+    await p.page.getByRole('button', { name: 'Brumo Costa', exact: true }).click()
     await expect.poll(() => p.banners().length, { timeout: 5000 }).toBe(2)
   })
 

@@ -1,5 +1,5 @@
-// npm run screenshots: each flavor's first screen, its player and the open drawer, on a phone and a
-// tablet, into docs/screenshots/, so a broadcaster sees the app before building it.
+// npm run screenshots: each flavor's first screen, its player, the station browser's mini-player and the
+// open drawer, on a phone and a tablet, into docs/screenshots/, so a broadcaster sees the app before building it.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -62,6 +62,9 @@ async function main(): Promise<void> {
           if (browsing) {
             await button(page, 'Volver').click()
             await page.getByTestId('player').waitFor({ state: 'detached' })
+            // Back on the browser, the station playing is in the mini-player at its foot.
+            await page.getByRole('region', { name: 'Reproductor' }).getByRole('button', { name: 'Detener' }).waitFor()
+            await shot('mini_player')
           }
           await button(page, 'Abrir menú').click()
           await button(page, 'Close drawer').waitFor()

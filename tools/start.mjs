@@ -10,7 +10,6 @@ ensureDependencies(root)
 
 const flavor = process.env.FLAVOR ?? 'tarvel'
 checkFlavorsFirst(root, flavor)
-const port = Number(process.env.PORT ?? 5173)
 
 function freePort(preferred) {
   return new Promise((ok) => {
@@ -26,6 +25,8 @@ function freePort(preferred) {
   })
 }
 
+// A second flavor started beside the first finds the usual ports taken and takes free ones.
+const port = await freePort(Number(process.env.PORT ?? 5173))
 const demoPort = await freePort(Number(process.env.DEMO_PORT ?? 8787))
 const children = []
 function run(args, env) {

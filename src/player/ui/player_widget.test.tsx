@@ -75,6 +75,47 @@ describe('the play button', () => {
     expect(screen.getByRole('button', { name: 'Reproducir' })).toBeTruthy()
   })
 
+  it('tries the same station again on Reintentar, and closes the dialog', async () => {
+    const player = new StubbedWebAudioPlayer().respond('not-found')
+    await playerOf(player)
+    fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
+    const dialog = await screen.findByRole('dialog', { name: 'Información' })
+    // Reintentar beside Aceptar, in this order.
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Reintentar', 'Aceptar'])
+    player.respond('ready')
+    const opened = player.calls.filter((c) => c.startsWith('setAudioSource')).length
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
+    await screen.findByRole('button', { name: 'Detener' })
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    const sources = player.calls.filter((c) => c.startsWith('setAudioSource'))
+    expect(sources).toHaveLength(opened + 1)
+    expect(sources.at(-1)).toBe(sources[0])
+  })
+
+  it('closes the dialog by itself once a later start from the lock screen plays', async () => {
+    const h = await playerOf(new StubbedWebAudioPlayer().respond('not-found'))
+    fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
+    await screen.findByRole('dialog', { name: 'Información' })
+    h.player.respond('ready')
+    act(() => h.platform.mediaSession.trigger('play'))
+    await screen.findByRole('button', { name: 'Detener' })
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+  })
+
+  it('makes the spinner a Cancelar button holding the "Cargando" progressbar; a tap stops the start with no dialog', async () => {
+    const h = await playerOf(new StubbedWebAudioPlayer().respond('never'))
+    fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
+    const spinner = await screen.findByRole('progressbar', { name: 'Cargando' })
+    const cancel = screen.getByRole('button', { name: 'Cancelar' })
+    expect(cancel.contains(spinner)).toBe(true)
+    const stops = h.player.calls.filter((c) => c === 'stop').length
+    fireEvent.click(cancel)
+    await screen.findByRole('button', { name: 'Reproducir' })
+    expect(h.player.calls.filter((c) => c === 'stop').length).toBeGreaterThan(stops)
+    await settle()
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
   it('also shows it when the station sends nothing until the start gives up', async () => {
     await playerOf(new StubbedWebAudioPlayer({ startTimeoutMs: 30 }).respond('never'))
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))

@@ -36,9 +36,9 @@ function isCancellation(error: unknown): boolean {
 }
 
 /**
- * The play button: a spinner while the station loads, Stop while it plays, Play otherwise. A start that
- * fails shows the information dialog, unless the listener has moved on since (Stop, another station,
- * or the screen is gone).
+ * The play button: a spinner while the station loads (a tap on it cancels), Stop while it plays, Play
+ * otherwise. A start that fails shows the information dialog, with Reintentar beside Aceptar, unless the
+ * listener has moved on since (Stop, another station, or the screen is gone).
  */
 export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) {
   // Stop comes in the task in which the sound started, not a frame or more later.
@@ -106,12 +106,22 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
     service.stop()
   }
 
+  // A later start that plays (Reintentar, the lock screen's Play) makes the failure old news.
+  useEffect(() => {
+    if (buttonState === ButtonState.playing) setDialog((d) => (d === 'open' ? 'closed' : d))
+  }, [buttonState])
+
   const phone = isPhone()
   const iconSize = phone ? 80 : 100
   let control: ReactNode
   switch (drawn) {
     case ButtonState.loading:
-      control = <VQCircularProgress size={phone ? 94 : 120} inset={20} strokeWidth={2} color={color} />
+      // The spinner is the way out of a start that hangs: a tap ends it as Detener would.
+      control = (
+        <button type="button" className={styles.cancel} aria-label="Cancelar" onClick={stop}>
+          <VQCircularProgress size={phone ? 94 : 120} inset={20} strokeWidth={2} color={color} />
+        </button>
+      )
       break
     case ButtonState.playing:
       control = (
@@ -145,6 +155,8 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
           message={message}
           actionText="Aceptar"
           onClose={() => setDialog('closed')}
+          retryText="Reintentar"
+          onRetry={() => void play()}
         />
       )}
     </div>

@@ -24,6 +24,7 @@ import { homeGridViewModelProvider } from './home_grid_viewmodel'
 import { ViewType } from './view_type'
 import { HomeGridVidget } from './widgets/home_grid_widget'
 import { HomeListWidget } from './widgets/home_list_widget'
+import { LazyMiniPlayerWidget } from './widgets/lazy_mini_player_widget'
 
 /** The header of the station browser: one fixed image, the same in every flavor. */
 export const HEADER_LOGO_PATH = 'assets/brumo/logo_header.png'
@@ -100,6 +101,7 @@ function StationBrowser({ radios, controller }: { radios: readonly RadioModel[];
           )}
         </VQCrossFade>
       </div>
+      <LazyMiniPlayerWidget />
     </div>
   )
 }

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react'
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
 import type { BackButton } from '../../platform/back_button/definitions'
 import type { PageHistory } from '../../platform/page_history/definitions'
 import { VQErrorBoundary } from '../widgets/app/vq_error_boundary'
+import { useTapGuard } from '../widgets/tap_guard/use_tap_guard'
 import { NavigatorContext, PageCoveredContext, PageDepthContext } from './navigator_context'
 import { StackNavigator } from './stack_navigator'
 import styles from './vq_navigator.module.css'
@@ -26,6 +27,14 @@ export function VQNavigator({ history, backButton, home }: VQNavigatorProps) {
     () => stack.pages,
     () => stack.pages,
   )
+  // A page that pops uncovers the one below with its buttons where the finger just was (Volver lies
+  // over the menu button): a hurried second tap must not land there.
+  const { guard, arm } = useTapGuard()
+  const depth = useRef(pages.length)
+  useLayoutEffect(() => {
+    if (pages.length < depth.current) arm()
+    depth.current = pages.length
+  }, [pages.length, arm])
   return (
     <NavigatorContext value={stack}>
       <div className={styles.stack}>
@@ -41,6 +50,7 @@ export function VQNavigator({ history, backButton, home }: VQNavigatorProps) {
             </PageDepthContext>
           </div>
         ))}
+        {guard}
       </div>
     </NavigatorContext>
   )

@@ -2,6 +2,7 @@ import type { FullGestureState } from '@use-gesture/react'
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
 import { useNavigator } from '../../navigation/navigator_context'
 import { useLazyModule } from '../lazy/use_lazy_module'
+import { useTapGuard } from '../tap_guard/use_tap_guard'
 import { type DrawerController, useDrawerOpen } from './drawer_controller'
 import styles from './vq_side_drawer.module.css'
 
@@ -43,6 +44,14 @@ export function VQSideDrawer({ controller, drawer, backdrop, children }: VQSideD
   const setProgress = (progress: number) => container.current?.style.setProperty('--vq-drawer-progress', `${progress}`)
 
   useLayoutEffect(() => setProgress(open ? 1 : 0), [open])
+
+  // The content slides back under the finger that closed the drawer: a second tap must not open what lies there.
+  const { guard, arm } = useTapGuard()
+  const wasOpen = useRef(open)
+  useLayoutEffect(() => {
+    if (wasOpen.current && !open) arm()
+    wasOpen.current = open
+  }, [open, arm])
 
   useEffect(() => {
     if (!open) return
@@ -120,6 +129,7 @@ export function VQSideDrawer({ controller, drawer, backdrop, children }: VQSideD
           onClick={() => controller.hideDrawer()}
         />
       )}
+      {guard}
     </div>
   )
 }

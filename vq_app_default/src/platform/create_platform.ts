@@ -167,7 +167,7 @@ export async function createPlatform(
     loadAudioPlayer: audioPlayer.load,
     createAudioPlayer: () => audioPlayer.get()(),
     keyValueStore,
-    assets: new WebAssetBundle(document.baseURI),
+    assets: new WebAssetBundle(document.baseURI, globalThis, console),
     screen: new WebScreenMetrics(window),
     errorEvents: new WebGlobalErrorEvents(window),
     pageHistory: new WebPageHistory(window),

@@ -42,4 +42,10 @@ export const TEXT_FORMS: Readonly<Record<TextForm, TextFormSchema>> = {
     description: 'Two or more dot-separated parts, each a letter followed by letters, digits or underscores.',
     pattern: '^[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+$',
   },
+  phoneNumber: {
+    title: 'a phone number such as "+5491155550100"',
+    description:
+      'Digits only, with an optional leading "+": the number goes into a link as it is, so anything else (a blank, "&text=…") would change what the link does.',
+    pattern: '^\\+?[0-9]+$',
+  },
 }

@@ -1,8 +1,8 @@
+import { describe, expect, it } from 'vitest'
 import { withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { sharedPreferencesProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
 import { createFakePlatform } from 'vq_app_default/src/platform/fake_platform.test_support'
-import { describe, expect, it } from 'vitest'
 import { homeGridViewModelProvider } from './home_grid_viewmodel'
 import { ViewType } from './view_type'
 

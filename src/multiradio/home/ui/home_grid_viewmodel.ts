@@ -1,7 +1,10 @@
 import { Notifier, notifierProvider } from 'vq_app_default/src/core/providers/notifier_provider'
 import type { ProviderRef } from 'vq_app_default/src/core/providers/provider'
 import { vqLocalStorageProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
-import type { StoredValueDefault, VQLocalStorageService } from 'vq_app_default/src/core/storage/vq_local_storage_service'
+import type {
+  StoredValueDefault,
+  VQLocalStorageService,
+} from 'vq_app_default/src/core/storage/vq_local_storage_service'
 import { type ViewType, ViewTypeExtension } from './view_type'
 
 /** Where the browser's presentation is kept between runs. */

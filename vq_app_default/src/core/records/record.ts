@@ -14,7 +14,7 @@ import { hashOf, recordText, sameValue } from './record_support'
  * comes; the JSON Schemas of the flavor files check these forms, so a broken value is caught before a
  * build and not when a listener meets it.
  */
-export type TextForm = 'colour' | 'streamUrl' | 'accountPath' | 'adUnitId' | 'androidApplicationId'
+export type TextForm = 'colour' | 'streamUrl' | 'accountPath' | 'adUnitId' | 'androidApplicationId' | 'phoneNumber'
 
 /** What a field of a document says beyond its type: its meaning and the form of its text. */
 export interface FieldNote {

@@ -34,7 +34,7 @@ export class VQAppConfiguration extends jsonRecord(
     }),
     optionalText('supportEmail', { doc: 'Recipient of the support e-mail and of the error report.' }),
     optionalText('supportWebUrl', { doc: 'The support web page (drawer footer).' }),
-    optionalText('whatsappNumber', { doc: 'The WhatsApp contact number.' }),
+    optionalText('whatsappNumber', { doc: 'The WhatsApp contact number, in international form.', form: 'phoneNumber' }),
     optionalText('webUrl', { doc: "The broadcaster's web page." }),
     optionalText('shareText', { doc: 'Text of the share action.' }),
     optionalText('shareUrl', { doc: 'Address sent with the share text.' }),

@@ -75,6 +75,8 @@ describe('a corrupted store', () => {
     await s.page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.viewType', 'i:1')
       localStorage.setItem('CapacitorStorage.interstitial_count', 's:abc')
+      // The gate writes the flavor before anything reads it, so it has no default and needs none.
+      localStorage.setItem('CapacitorStorage.flavor', 'i:5')
     })
     await s.open()
     await s.page.getByTestId('station-list').waitFor()

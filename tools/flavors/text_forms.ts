@@ -9,9 +9,10 @@ export interface TextFormSchema {
 }
 
 /**
- * The forms the records' fields name. The readers take any text; these are stricter on purpose,
- * because the app would fail on another form later (a colour it cannot draw, a stream it cannot open,
- * an ad unit the ads service refuses, a store id that opens nothing), or silently.
+ * The forms the records' fields name. The readers take any text (a colour field any "#RRGGBB" or
+ * "#AARRGGBB", reading anything else as its default); these are stricter on purpose, because the app
+ * would fail on another form later (a colour it cannot draw, a stream it cannot open, an ad unit the
+ * ads service refuses, a store id that opens nothing, a link that does something else), or silently.
  */
 export const TEXT_FORMS: Readonly<Record<TextForm, TextFormSchema>> = {
   colour: {

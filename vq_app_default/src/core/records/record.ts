@@ -12,8 +12,8 @@ import { hashOf, recordText, sameValue } from './record_support'
 
 /**
  * The forms a text of a flavor file must have beyond being a text. The readers take every text as it
- * comes; the JSON Schemas of the flavor files check these forms, so a broken value is caught before a
- * build and not when a listener meets it.
+ * comes, but for a colour (see `colour`); the JSON Schemas of the flavor files check these forms, so a
+ * broken value is caught before a build and not when a listener meets it.
  */
 export type TextForm = 'colour' | 'streamUrl' | 'accountPath' | 'adUnitId' | 'androidApplicationId' | 'phoneNumber'
 

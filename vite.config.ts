@@ -2,6 +2,7 @@ import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
+import { contentSecurityPolicy } from './tools/content_security_policy.ts'
 import { eagerCompileHint } from './tools/eager_compile_hint.ts'
 import { firstScreenChunk } from './tools/first_screen_chunk.ts'
 import { testCodeGuard } from './tools/test_code_guard.ts'
@@ -119,6 +120,7 @@ export default defineConfig({
     eagerCompileHint(),
     uiPreload(),
     firstScreen.plugin,
+    contentSecurityPolicy(),
   ],
   // Not on the stream worker's script: with it there, a station that sends no titles was seen with the
   // worker's connection still open after the page had opened the station's own, two at once.

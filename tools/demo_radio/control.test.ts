@@ -94,6 +94,61 @@ describe('the control API', () => {
   })
 })
 
+describe('the control API against other origins', () => {
+  const SITE = { Origin: 'https://site.example' }
+  const remoteRadios = async () =>
+    ((await (await fetch(`${radio.url}/remote-config/tarvel`)).json()) as { radios: string }).radios
+
+  it.each([
+    ['a text/plain body, as a plain cross-site fetch sends', { ...SITE, 'Content-Type': 'text/plain' }],
+    ['a form body', { ...SITE, 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a multipart form', { ...SITE, 'Content-Type': 'multipart/form-data; boundary=x' }],
+    ['no Content-Type at all', {}],
+    ['a type that only begins like JSON', { 'Content-Type': 'application/jsonp' }],
+  ])('refuses a control call with %s (415) and changes nothing', async (_, headers) => {
+    const before = await remoteRadios()
+    for (const path of ['remote-config/tarvel', 'reset']) {
+      const response = await fetch(`${radio.url}/control/${path}`, {
+        method: 'POST',
+        headers,
+        body: '{"values":{"radios":"{\\"radios\\":[]}"}}',
+      })
+      expect(response.status).toBe(415)
+      expect(response.headers.get('access-control-allow-origin')).toBeNull()
+    }
+    expect(await remoteRadios()).toBe(before)
+  })
+
+  it('lets no other origin through a preflight or read an answer', async () => {
+    const preflight = await fetch(`${radio.url}/control/remote-config/tarvel`, {
+      method: 'OPTIONS',
+      headers: { ...SITE, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    })
+    expect([preflight.status, preflight.headers.get('access-control-allow-origin')]).toEqual([204, null])
+    const stats = await fetch(`${radio.url}/control/stats`, { headers: SITE })
+    expect([stats.status, stats.headers.get('access-control-allow-origin')]).toEqual([200, null])
+    const own = await control('ads', '{"banner":"load"}')
+    expect([own.status, own.headers.get('access-control-allow-origin')]).toEqual([200, null])
+    expect((await control('ads', '{"banner": 1}')).headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it.each([
+    ['GET', '/remote-config/tarvel'],
+    ['GET', '/ads/banner?unit=ca-app-pub-3940256099942544/6300978111&w=320&h=50'],
+    ['POST', '/events'],
+    ['OPTIONS', '/events'],
+    ['HEAD', '/stream/uno'],
+  ])("keeps CORS on the app's own %s %s", async (method, path) => {
+    const response = await fetch(`${radio.url}${path}`, {
+      method,
+      headers: SITE,
+      body: method === 'POST' ? '{"name":"cors_check"}' : undefined,
+    })
+    expect(response.headers.get('access-control-allow-origin')).toBe('*')
+    await response.body?.cancel()
+  })
+})
+
 describe('closing the server', () => {
   it('breaks off streaming, stalled, slow and hanging requests at once', async () => {
     const own = await startDemoRadio({ quiet: true })

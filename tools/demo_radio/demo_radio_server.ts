@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { prepareStreamLoops, streamLoop } from './encoded_streams'
 import { EventSink, eventLine, eventsInBody } from './event_sink'
 import { type DemoFlavor, isFlavor } from './flavor_catalogues'
-import { BodyTooLargeError, readBody, sendEmpty, sendJson, sendText } from './http_io'
+import { BodyTooLargeError, readBody, sendEmpty, sendJson, sendText, sendWithoutCors } from './http_io'
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from './json_value'
 import {
   parseRemoteConfigChange,
@@ -268,6 +268,13 @@ class DemoRadioServer implements DemoRadio {
         : url.pathname
     const [head, ...rest] = path.split('/').slice(1)
     const method = req.method ?? 'GET'
+    // The control API answers its own callers only: no CORS, and a body must say it is JSON, which a
+    // cross-site form or a plain fetch cannot send without a preflight that gets no CORS either.
+    if (head === 'control') {
+      sendWithoutCors(res)
+      if (method === 'POST' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? ''))
+        throw new HttpError(415, 'a control call sends Content-Type: application/json')
+    }
     if (method === 'OPTIONS') return sendEmpty(res, 204)
 
     const only = (...methods: string[]): void => {

@@ -7,14 +7,25 @@ export const CORS_HEADERS: OutgoingHttpHeaders = {
   'Access-Control-Allow-Headers': 'Content-Type, Icy-MetaData',
 }
 
+/** Answers that no other origin may read: the control API's, so that a page visited meanwhile cannot drive it. */
+const withoutCors = new WeakSet<ServerResponse>()
+
+export function sendWithoutCors(res: ServerResponse): void {
+  withoutCors.add(res)
+}
+
+function cors(res: ServerResponse): OutgoingHttpHeaders {
+  return withoutCors.has(res) ? {} : CORS_HEADERS
+}
+
 export function sendText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.writeHead(status, { ...cors(res), 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
   res.end(text)
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...cors(res),
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
   })
@@ -22,7 +33,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 }
 
 export function sendEmpty(res: ServerResponse, status: number): void {
-  res.writeHead(status, CORS_HEADERS)
+  res.writeHead(status, cors(res))
   res.end()
 }
 

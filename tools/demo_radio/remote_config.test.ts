@@ -116,12 +116,17 @@ describe('remote config modes and values', () => {
 
     const viaHttp = await fetch(`${radio.url}/control/remote-config/tarvel`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ values: { radios: '' } }),
     })
     expect(viaHttp.status).toBe(200)
     expect((await remoteValues('tarvel')).values.radios).toBe('')
 
-    const reset = await fetch(`${radio.url}/control/remote-config/tarvel`, { method: 'POST', body: '{"reset":true}' })
+    const reset = await fetch(`${radio.url}/control/remote-config/tarvel`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"reset":true}',
+    })
     expect(reset.status).toBe(200)
     const values = (await remoteValues('tarvel')).values
     expect(Object.keys(values).sort()).toEqual(['interstitial_interval', 'outMessage', 'radios'])
@@ -129,7 +134,11 @@ describe('remote config modes and values', () => {
   })
 
   it('can switch modes over HTTP', async () => {
-    const set = await fetch(`${radio.url}/control/remote-config/brumo`, { method: 'POST', body: '{"mode":"error"}' })
+    const set = await fetch(`${radio.url}/control/remote-config/brumo`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"mode":"error"}',
+    })
     expect(set.status).toBe(200)
     expect((await remoteValues('brumo')).status).toBe(500)
     radio.setRemoteConfigMode('brumo', 'ok')

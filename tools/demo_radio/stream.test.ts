@@ -178,7 +178,11 @@ describe.concurrent('the demo streams', () => {
       stalled.close()
       expect(stalled.status).toBe(200)
 
-      const reset = await fetch(`${radio.url}/control/stream/siete`, { method: 'POST', body: '{"fault":null}' })
+      const reset = await fetch(`${radio.url}/control/stream/siete`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"fault":null}',
+      })
       expect(reset.status).toBe(200)
       const healthy = await open(radio.streamUrl('siete'))
       healthy.close()
@@ -188,6 +192,7 @@ describe.concurrent('the demo streams', () => {
     it('can be set over HTTP with its parameters', async () => {
       const set = await fetch(`${radio.url}/control/stream/ocho`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ fault: 'end', after: 0.5 }),
       })
       expect(set.status).toBe(200)

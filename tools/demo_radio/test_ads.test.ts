@@ -14,7 +14,11 @@ afterAll(async () => {
 
 const banner = (query = 'unit=u1&width=320&height=50') => fetch(`${radio.url}/demo/ads/banner?${query}`)
 const control = (body: unknown) =>
-  fetch(`${radio.url}/control/ads`, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => ({
+  fetch(`${radio.url}/control/ads`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then(async (r) => ({
     status: r.status,
     body: (await r.json()) as Record<string, unknown>,
   }))

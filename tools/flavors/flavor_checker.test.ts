@@ -154,6 +154,21 @@ describe('check-flavors on a tree with one fault', () => {
       'assets/tarvel/config.json: expected an object, found an array',
     ],
     [
+      'a WhatsApp number that adds a message to the chat link',
+      set('assets/tarvel/config.json', 'whatsappNumber', '15555550142&text=Hola'),
+      'assets/tarvel/config.json /whatsappNumber: expected a phone number such as "+5491155550100", or null, found "15555550142&text=Hola"',
+    ],
+    [
+      'a WhatsApp number with blanks',
+      set('assets/brumo/config.json', 'whatsappNumber', '+1 555 555 0167'),
+      'assets/brumo/config.json /whatsappNumber: expected a phone number such as "+5491155550100", or null, found "+1 555 555 0167"',
+    ],
+    [
+      'a colour that is CSS, not a colour',
+      set('assets/kelvo/config.json', 'color', 'red;background:url(https://x.example/t.png)'),
+      'assets/kelvo/config.json /color: expected a colour such as "#0E5E6F", found "red;background:url(https://x.example/t.png)"',
+    ],
+    [
       'an Android id out of form',
       set('assets/kelvo/config.json', 'android/appId', 'kelvo fm'),
       'assets/kelvo/config.json /android/appId: expected an Android application id such as "com.example.radio", or null, found "kelvo fm"',

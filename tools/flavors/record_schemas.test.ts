@@ -93,6 +93,8 @@ describe('the shared forms', () => {
       'optionalAdUnitId',
       'androidApplicationId',
       'optionalAndroidApplicationId',
+      'phoneNumber',
+      'optionalPhoneNumber',
     ])
   })
 })

@@ -286,7 +286,7 @@ const FORMS: Record<Kind, readonly string[]> = {
     'ads/iosInterstitial',
     'ads/androidInterstitial',
   ],
-  config: ['color', 'bgColor', 'android/appId'],
+  config: ['color', 'whatsappNumber', 'bgColor', 'android/appId'],
 }
 
 describe.each<[Kind, unknown, (json: unknown) => unknown, (path: readonly string[]) => string]>([

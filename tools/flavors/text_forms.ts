@@ -9,9 +9,10 @@ export interface TextFormSchema {
 }
 
 /**
- * The forms the records' fields name. The readers take any text; these are stricter on purpose,
- * because the app would fail on another form later (a colour it cannot draw, a stream it cannot open,
- * an ad unit the ads service refuses, a store id that opens nothing), or silently.
+ * The forms the records' fields name. The readers take any text (a colour field any "#RRGGBB" or
+ * "#AARRGGBB", reading anything else as its default); these are stricter on purpose, because the app
+ * would fail on another form later (a colour it cannot draw, a stream it cannot open, an ad unit the
+ * ads service refuses, a store id that opens nothing, a link that does something else), or silently.
  */
 export const TEXT_FORMS: Readonly<Record<TextForm, TextFormSchema>> = {
   colour: {
@@ -41,5 +42,11 @@ export const TEXT_FORMS: Readonly<Record<TextForm, TextFormSchema>> = {
     title: 'an Android application id such as "com.example.radio"',
     description: 'Two or more dot-separated parts, each a letter followed by letters, digits or underscores.',
     pattern: '^[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+$',
+  },
+  phoneNumber: {
+    title: 'a phone number such as "+5491155550100"',
+    description:
+      'Digits only, with an optional leading "+": the number goes into a link as it is, so anything else (a blank, "&text=…") would change what the link does.',
+    pattern: '^\\+?[0-9]+$',
   },
 }

@@ -196,7 +196,7 @@ export async function createPlatform(
     // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
     loadAudioPlayer: audioPlayer.load,
     createAudioPlayer: () => audioPlayer.get()(),
-    assets: new WebAssetBundle(document.baseURI),
+    assets: new WebAssetBundle(document.baseURI, globalThis, console),
     screen: new WebScreenMetrics(window),
     errorEvents: new WebGlobalErrorEvents(window),
     pageHistory: new WebPageHistory(window),

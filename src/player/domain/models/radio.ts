@@ -1,4 +1,12 @@
-import { flag, jsonRecord, nested, optionalNested, optionalText, text } from 'vq_app_default/src/core/records/record'
+import {
+  colour,
+  flag,
+  jsonRecord,
+  nested,
+  optionalNested,
+  optionalText,
+  text,
+} from 'vq_app_default/src/core/records/record'
 
 /** The station's own ad unit identifiers, one banner and one interstitial per platform. */
 export class RadioAds extends jsonRecord('RadioAds', [
@@ -10,14 +18,19 @@ export class RadioAds extends jsonRecord('RadioAds', [
 
 export type RadioAdsJson = ReturnType<RadioAds['toJson']>
 
+/** What a station's colours read as when the catalogue gives a text that is no colour: dark on white. */
+export const RADIO_OPTION_DEFAULT_COLOR = '#FFFFFF'
+export const RADIO_OPTION_DEFAULT_ITEM_COLOR = '#212529'
+
 /** A station's colours, web and social links, contact texts and store identifiers. */
 export class RadioOption extends jsonRecord(
   'RadioOption',
   [
-    text('color', { doc: 'Main colour: app bar and background of the player screen.', form: 'colour' }),
-    text('itemColor', {
-      doc: 'Colour of what is drawn on the main colour: app-bar text, play button, spinner.',
-      form: 'colour',
+    colour('color', RADIO_OPTION_DEFAULT_COLOR, {
+      doc: `Main colour: app bar and background of the player screen. The app reads anything that is no colour as "${RADIO_OPTION_DEFAULT_COLOR}".`,
+    }),
+    colour('itemColor', RADIO_OPTION_DEFAULT_ITEM_COLOR, {
+      doc: `Colour of what is drawn on the main colour: app-bar text, play button, spinner. The app reads anything that is no colour as "${RADIO_OPTION_DEFAULT_ITEM_COLOR}".`,
     }),
     optionalText('web', { doc: 'Web page URL.' }),
     optionalText('facebook', {

@@ -55,6 +55,30 @@ describe('the interstitial schedule', () => {
     expect(result.shown).toBe(expectedLoads.length)
   })
 
+  it.each([
+    ['a text for the integer', 's:abc'],
+    ['a JSON object', '{"count":4}'],
+    ['an empty text', 's:'],
+    ['a 1 MB text', `s:${'7'.repeat(1_000_000)}`],
+    ['a negative count', 'i:-3'],
+    ['a count too large to increase', `i:${Number.MAX_SAFE_INTEGER}`],
+  ])('counts from none over %s, says so once, and the first request repairs it', async (_, raw) => {
+    const { platform, container } = await adsContainer({
+      remote: { interstitial_interval: '1' },
+      configure: (p) => p.keyValueStore.persistence.disk.set('interstitial_count', raw),
+    })
+    container.read(vqInterstitialAdProvider(new VQInterstitialInfo(UNIT)))
+    await settle()
+    expect(platform.keyValueStore.persistence.disk.get('interstitial_count')).toBe('i:1')
+    expect(platform.mobileAds.interstitialRequests.map((r) => r.adUnitId)).toEqual([UNIT])
+    container.read(vqInterstitialAdProvider(new VQInterstitialInfo(UNIT)))
+    await settle()
+    expect(platform.keyValueStore.persistence.disk.get('interstitial_count')).toBe('i:2')
+    expect(platform.console.texts.filter((l) => l.includes('"interstitial_count"'))).toEqual([
+      expect.stringMatching(/^Stored "interstitial_count" holds .*; using 0 until it is written again$/),
+    ])
+  })
+
   it('counts twice for two records with the same unit, and once for the same record read twice', async () => {
     const { platform, container } = await adsContainer({ remote: { interstitial_interval: '2' } })
     const info = new VQInterstitialInfo(UNIT)
@@ -215,13 +239,15 @@ describe('the play action request', () => {
     ])
   })
 
-  it('never throws when a stored count is not an integer, and stores nothing', async () => {
+  it('never throws when a stored count is not an integer: it counts from none and repairs the count', async () => {
     const { platform, container } = await adsContainer({
       remote: { interstitial_interval: '1' },
       configure: (p) => p.keyValueStore.persistence.disk.set('interstitial_count', 's:tres'),
     })
     expect(() => requestInterstitial(container, new VQInterstitialInfo(UNIT))).not.toThrow()
-    expect(platform.keyValueStore.getString('interstitial_count')).toBe('tres')
-    expect(platform.console.texts).toEqual([expect.stringContaining('InterstitialAd request failed: TypeError')])
+    expect(platform.keyValueStore.getInt('interstitial_count')).toBe(1)
+    expect(platform.console.texts).toEqual([
+      'Stored "interstitial_count" holds another type ("interstitial_count" holds a text, not an integer); using 0 until it is written again',
+    ])
   })
 })

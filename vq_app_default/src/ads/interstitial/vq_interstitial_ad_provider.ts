@@ -4,13 +4,19 @@ import { vqConfigServiceProvider } from '../../core/config/vq_remote_config_serv
 import { platformProvider } from '../../core/providers/platform_provider'
 import { provider } from '../../core/providers/provider'
 import { vqLocalStorageProvider } from '../../core/storage/vq_local_storage_provider'
-import type { VQLocalStorageService } from '../../core/storage/vq_local_storage_service'
+import type { StoredValueDefault, VQLocalStorageService } from '../../core/storage/vq_local_storage_service'
 import { DEFAULT_AD_REQUEST } from '../../platform/mobile_ads/definitions'
 import type { Platform } from '../../platform/platform'
 import type { VQInterstitialInfo } from './vq_interstitial_info'
 
 /** Interstitial requests since installation, kept across runs; only ever increased. */
 export const INTERSTITIAL_COUNT_KEY = 'interstitial_count'
+
+/** An unusable count starts again from none; one that could not be increased is unusable too. */
+export const INTERSTITIAL_COUNT_DEFAULT: StoredValueDefault<number> = {
+  defaultValue: 0,
+  accepts: (count) => count >= 0 && count < Number.MAX_SAFE_INTEGER,
+}
 
 /** The remainder of a by b, in 0 … b − 1 also for a negative a. */
 function modulo(a: number, b: number): number {
@@ -24,7 +30,7 @@ function runSchedule(
   storage: VQLocalStorageService,
   platform: Platform,
 ) {
-  const count = storage.getInt(INTERSTITIAL_COUNT_KEY) + 1
+  const count = storage.getIntOrDefault(INTERSTITIAL_COUNT_KEY, INTERSTITIAL_COUNT_DEFAULT) + 1
   storage.saveInt(INTERSTITIAL_COUNT_KEY, count)
   const interval = config.getInt(RemoteConfigKeys.interstitialInterval)
   if (interval <= 0) return

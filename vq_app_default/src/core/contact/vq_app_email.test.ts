@@ -35,6 +35,19 @@ describe('encoding the query of a mailto: address', () => {
     expect(encodeUriPath('contacto@radiox.example')).toBe('contacto@radiox.example')
     expect(encodeUriPath('a b@x.example?bcc=otro@x.example#f')).toBe('a%20b@x.example%3Fbcc=otro@x.example%23f')
   })
+
+  it.each([
+    [
+      'an encoded line break',
+      'soporte@x.example%0D%0ABcc:otro@x.example',
+      'soporte@x.example%250D%250ABcc:otro@x.example',
+    ],
+    ['an encoded query', 'soporte@x.example%3Fbcc=otro@x.example', 'soporte@x.example%253Fbcc=otro@x.example'],
+    ['a lone percent sign', '100%@x.example', '100%25@x.example'],
+  ])('lets no percent escape of the configuration through as one of its own: %s', (_, address, expected) => {
+    expect(encodeUriPath(address)).toBe(expected)
+    expect(decodeURIComponent(encodeUriPath(address))).toBe(address)
+  })
 })
 
 describe('the device description', () => {

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import { type JsonObject, JsonReader } from './json_reader'
-import type { Field, RecordType } from './record'
+import { type Field, type RecordType, repairedText } from './record'
 
 // A record class's `fromJson` is made once from its description and reads every object with the
 // same readers. These helpers hold it to the plain reading of the description, field by field through
@@ -18,7 +18,12 @@ export function readPlainly(type: Readable, json: JsonObject, objectStyled: Obje
     const inner = (j: JsonObject) => readPlainly(field.record as Readable, j, objectStyled)
     switch (field.kind) {
       case 'text':
-        return field.optional ? reader.optionalString(field.name) : reader.string(field.name)
+        return repairedText(
+          type.recordName,
+          field,
+          field.optional ? reader.optionalString(field.name) : reader.string(field.name),
+          undefined,
+        )
       case 'flag':
         return reader.boolean(field.name)
       case 'record':

@@ -1,3 +1,4 @@
+import { COLOUR_TEXT_FORMS, isColourText } from './colour_text'
 import {
   expectJsonObject,
   type JsonObject,
@@ -11,10 +12,10 @@ import { hashOf, recordText, sameValue } from './record_support'
 
 /**
  * The forms a text of a flavor file must have beyond being a text. The readers take every text as it
- * comes; the JSON Schemas of the flavor files check these forms, so a broken value is caught before a
- * build and not when a listener meets it.
+ * comes, but for a colour (see `colour`); the JSON Schemas of the flavor files check these forms, so a
+ * broken value is caught before a build and not when a listener meets it.
  */
-export type TextForm = 'colour' | 'streamUrl' | 'accountPath' | 'adUnitId' | 'androidApplicationId'
+export type TextForm = 'colour' | 'streamUrl' | 'accountPath' | 'adUnitId' | 'androidApplicationId' | 'phoneNumber'
 
 /** What a field of a document says beyond its type: its meaning and the form of its text. */
 export interface FieldNote {
@@ -24,6 +25,21 @@ export interface FieldNote {
 }
 
 type Kind = 'text' | 'flag' | 'record' | 'value'
+
+/**
+ * A text field whose reader takes only some texts, because a screen would otherwise use another as
+ * it is (a colour in a style): anything else reads as the default, with one line to the read's notes.
+ */
+export interface TextRepair {
+  readonly accepts: (text: string) => boolean
+  /** What the reader puts in place of a text it does not accept; null for no value. */
+  readonly defaultValue: string | null
+  /** What the field takes, as the console line says it. */
+  readonly expected: string
+}
+
+/** Where a reader says what it read in place of a value it did not accept: one line per value. */
+export type ReadNotes = (line: string) => void
 
 /** A record class as a field that holds one sees it: its name and fields. */
 export interface RecordType<Instance = unknown> {
@@ -52,6 +68,8 @@ export interface Field<Name extends string = string, Value = unknown, Omittable 
   readonly record?: RecordType
   /** What this use of the nested record says of its fields, over what the record itself says. */
   readonly refine?: { readonly [name: string]: FieldNote | undefined }
+  /** For a text: which texts the reader takes, and what it reads in place of the others. */
+  readonly repair?: TextRepair
   readonly [valueType]?: [Value, Omittable]
 }
 
@@ -95,6 +113,44 @@ export function textOr<const N extends string>(
 /** A text or no value (null); in JSON a string, null or no key. */
 export function optionalText<const N extends string>(name: N, note: FieldNote = {}): JsonField<N, string | null, true> {
   return { ...note, name, kind: 'text', optional: true }
+}
+
+/**
+ * A colour, required: "#RRGGBB" or "#AARRGGBB". The reader reads any other text as `defaultColour`
+ * (say it in the doc, for the people who write the documents), so no screen receives one.
+ */
+export function colour<const N extends string>(
+  name: N,
+  defaultColour: string,
+  note: Omit<FieldNote, 'form'> = {},
+): JsonField<N, string, false> {
+  const repair = { accepts: isColourText, defaultValue: defaultColour, expected: COLOUR_TEXT_FORMS }
+  return { ...note, name, kind: 'text', optional: false, form: 'colour', repair }
+}
+
+/** A colour or no value (null); the reader reads a text that is no colour as no value. */
+export function optionalColour<const N extends string>(
+  name: N,
+  note: Omit<FieldNote, 'form'> = {},
+): JsonField<N, string | null, true> {
+  const repair = { accepts: isColourText, defaultValue: null, expected: COLOUR_TEXT_FORMS }
+  return { ...note, name, kind: 'text', optional: true, form: 'colour', repair }
+}
+
+/** The text a field's reader keeps: the one read, or the field's default for one it does not take. */
+export function repairedText(
+  recordName: string,
+  field: Field,
+  text: string | null,
+  notes: ReadNotes | undefined,
+): string | null {
+  const repair = field.repair
+  if (text === null || !repair || repair.accepts(text)) return text
+  const shown = text.length > 40 ? `${JSON.stringify(text.slice(0, 40))}…` : JSON.stringify(text)
+  notes?.(
+    `${recordName}.${field.name} ${shown} is not ${repair.expected}; read as ${JSON.stringify(repair.defaultValue)}`,
+  )
+  return repair.defaultValue
 }
 
 /** A truth value, required. */
@@ -221,8 +277,11 @@ export interface JsonRecordClass<Fs extends Fields, Args extends unknown[], Inst
    * Reads the record from a decoded JSON object without converting anything: a value of another JSON
    * type than its field's is a TypeError naming the key and the type, at the first such field in order.
    * Missing and null both mean no value for an optional field; keys the record does not have are ignored.
+   * A text a field does not take (a colour that is none) reads as the field's default.
    */
   fromJson<T>(this: new (...args: Args) => T, json: JsonObject): T
+  /** As `fromJson`, saying to `notes` each value it read as its field's default. */
+  fromJsonNoting<T>(this: new (...args: Args) => T, json: JsonObject, notes: ReadNotes): T
 }
 
 type Bag = Record<string, unknown>
@@ -308,27 +367,36 @@ export function record<const Fs extends Fields, Style extends ArgumentStyle = 'p
 }
 
 /** Reads one field's value from an object of the record's JSON form. */
-type FieldReader = (json: JsonObject) => unknown
+type FieldReader = (json: JsonObject, notes: ReadNotes | undefined) => unknown
 
 /** Reads a whole record from its JSON form. */
-type RecordDecoder = (json: JsonObject) => unknown
+type RecordDecoder = (json: JsonObject, notes?: ReadNotes) => unknown
 
-function fieldReader(field: Field): FieldReader {
+function fieldReader(field: Field, recordName: string): FieldReader {
   const key = field.name
   switch (field.kind) {
-    case 'text':
-      return field.optional ? (json) => readOptionalString(json, key) : (json) => readString(json, key)
+    case 'text': {
+      const read = field.optional ? readOptionalString : readString
+      if (field.repair) return (json, notes) => repairedText(recordName, field, read(json, key), notes)
+      return (json) => read(json, key)
+    }
     case 'flag':
       return (json) => readBoolean(json, key)
     case 'record': {
-      const nestedType = field.record as RecordType & { readonly fromJson: RecordDecoder }
+      const nestedType = field.record as RecordType & {
+        readonly fromJson: (json: JsonObject) => unknown
+        fromJsonNoting(json: JsonObject, notes: ReadNotes): unknown
+      }
       // Taken on the first read, not here: a class's decoder is made when it is first used.
-      let decode: RecordDecoder | undefined
-      const read = (json: JsonObject) => {
+      let decode: ((json: JsonObject) => unknown) | undefined
+      const read = (json: JsonObject, notes: ReadNotes | undefined) => {
+        if (notes) return nestedType.fromJsonNoting(json, notes)
         decode ??= nestedType.fromJson
         return decode.call(nestedType, json)
       }
-      return field.optional ? (json) => readOptionalObject(json, key, read) : (json) => readObject(json, key, read)
+      return field.optional
+        ? (json, notes) => readOptionalObject(json, key, (inner) => read(inner, notes))
+        : (json, notes) => readObject(json, key, (inner) => read(inner, notes))
     }
     default:
       return () => {
@@ -342,18 +410,18 @@ function fieldReader(field: Field): FieldReader {
  * order, so that a catalogue of thousands of records costs their values and the records themselves,
  * and a bad value fails at the first bad field with the reader's TypeError.
  */
-function recordDecoder(made: new (...args: unknown[]) => unknown, fields: Fields): RecordDecoder {
-  const readers = fields.map(fieldReader)
+function recordDecoder(made: new (...args: unknown[]) => unknown, name: string, fields: Fields): RecordDecoder {
+  const readers = fields.map((field) => fieldReader(field, name))
   const count = readers.length
   // The constructor copies the values out, so one array serves every record read; a reader entered
   // again before it has returned (through a nested class's own `fromJson`) takes an array of its own.
   let spare: unknown[] | null = new Array(count)
-  return (json) => {
+  return (json, notes) => {
     expectJsonObject(json)
     const values = spare ?? new Array(count)
     spare = null
     try {
-      for (let i = 0; i < count; i++) values[i] = (readers[i] as FieldReader)(json)
+      for (let i = 0; i < count; i++) values[i] = (readers[i] as FieldReader)(json, notes)
       return new made(READ_VALUES, values)
     } finally {
       spare = values
@@ -362,7 +430,21 @@ function recordDecoder(made: new (...args: unknown[]) => unknown, fields: Fields
 }
 
 /** Each class's decoder, made on the class's first `fromJson`. */
-const decoders = new WeakMap<object, RecordDecoder>()
+const decoders = new WeakMap<
+  object,
+  { readonly noting: RecordDecoder; readonly plain: (json: JsonObject) => unknown }
+>()
+
+function readersOf(made: new (...args: unknown[]) => unknown, name: string, fields: Fields) {
+  let readers = decoders.get(made)
+  if (!readers) {
+    const noting = recordDecoder(made, name, fields)
+    // One argument only, so that `list.map(RadioModel.fromJson)` does not take the index for notes.
+    readers = { noting, plain: (json: JsonObject) => noting(json, undefined) }
+    decoders.set(made, readers)
+  }
+  return readers
+}
 
 /**
  * A record with a JSON form (the flavor files, the station catalogue): on top of what `record` gives,
@@ -382,15 +464,14 @@ export function jsonRecord<
   return class JsonRecord extends baseClass(name, fields, options) {
     // A getter, so that `fromJson` is bound to the class it is taken from: `list.map(RadioModel.fromJson)`
     // makes RadioModels, as a static method called without its class could not.
-    static get fromJson(): RecordDecoder {
+    static get fromJson(): (json: JsonObject) => unknown {
       // biome-ignore lint/complexity/noThisInStatic: `this` is the record's own class, a subclass of this one
-      const made = this as unknown as new (...args: unknown[]) => unknown
-      let decode = decoders.get(made)
-      if (!decode) {
-        decode = recordDecoder(made, fields)
-        decoders.set(made, decode)
-      }
-      return decode
+      return readersOf(this as unknown as new (...args: unknown[]) => unknown, name, fields).plain
+    }
+
+    static fromJsonNoting(json: JsonObject, notes: ReadNotes): unknown {
+      // biome-ignore lint/complexity/noThisInStatic: `this` is the record's own class, a subclass of this one
+      return readersOf(this as unknown as new (...args: unknown[]) => unknown, name, fields).noting(json, notes)
     }
 
     toJson(): Bag {

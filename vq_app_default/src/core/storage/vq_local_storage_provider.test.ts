@@ -84,3 +84,49 @@ describe('local storage service', () => {
     expect(container.read(vqAppFlavorProvider)).toBe('brumo')
   })
 })
+
+describe('reading a key that has a default', () => {
+  // A key of this run's own, as a new feature would add one: the last station, by its dial.
+  const LAST_STATION = { defaultValue: '', accepts: (dial: string) => /^[0-9.]{1,10}$/.test(dial) }
+
+  it.each([
+    ['nothing stored', undefined, '', []],
+    ['a text it takes', 's:98.5', '98.5', []],
+    ['an integer for the text', 'i:985', '', ['Stored "lastStation" holds another type']],
+    ['a text it does not take', 's:<img src=x>', '', ['Stored "lastStation" holds a value the app does not use']],
+    ['a 1 MB text', `s:${'9'.repeat(1_000_000)}`, '', ['Stored "lastStation" holds a value the app does not use']],
+  ])(
+    'gives the default or the value for %s, with a line only for a value it cannot use',
+    async (_, raw, value, lines) => {
+      const platform = createFakePlatform()
+      if (raw !== undefined) platform.keyValueStore.persistence.disk.set('lastStation', raw)
+      const container = new ProviderContainer([withPlatform(platform)])
+      await container.read(sharedPreferencesProvider.future)
+      const storage = container.read(vqLocalStorageProvider)
+      expect(storage.getStringOrDefault('lastStation', LAST_STATION)).toBe(value)
+      expect(storage.getStringOrDefault('lastStation', LAST_STATION)).toBe(value)
+      // Each line up to its details: the key and what was wrong with its value.
+      expect(platform.console.texts.map((l) => l.replace(/ \(.*$|;.*$/, ''))).toEqual(lines)
+    },
+  )
+
+  it('says a bad value again only after a write of the key', async () => {
+    const { platform, storage } = await loaded()
+    storage.saveInt('lastStation', 1)
+    storage.getStringOrDefault('lastStation', LAST_STATION)
+    storage.getStringOrDefault('lastStation', LAST_STATION)
+    storage.saveString('lastStation', '101.1')
+    expect(storage.getStringOrDefault('lastStation', LAST_STATION)).toBe('101.1')
+    storage.saveInt('lastStation', 2)
+    expect(storage.getIntOrDefault('lastStation', { defaultValue: 7 })).toBe(2)
+    expect(storage.getStringOrDefault('lastStation', LAST_STATION)).toBe('')
+    expect(platform.console.texts).toHaveLength(2)
+  })
+
+  it('keeps the strict reads strict: a wrong type is still a TypeError there', async () => {
+    const { storage } = await loaded()
+    storage.saveInt('lastStation', 1)
+    expect(storage.getStringOrDefault('lastStation', LAST_STATION)).toBe('')
+    expect(() => storage.getString('lastStation')).toThrow(TypeError)
+  })
+})

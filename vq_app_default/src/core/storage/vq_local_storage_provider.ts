@@ -22,5 +22,5 @@ export const vqLocalStorageProvider = provider('vqLocalStorageProvider', (ref): 
     throw new StateError(
       'VQLocalStorageService is not yet loaded. Make sure to await sharedPreferencesProvider.future or use VQAppInitWidget before accessing this provider.',
     )
-  return new VQSharedPreferencesStorageService(preferences.data)
+  return new VQSharedPreferencesStorageService(preferences.data, ref.read(platformProvider).console)
 })

@@ -11,7 +11,9 @@ function bundleOver(files: Record<string, string>) {
     const text = files[path]
     return text === undefined ? new Response('no', { status: 404 }) : new Response(text, { status: 200 })
   }) as typeof globalThis.fetch
-  return { bundle: new WebAssetBundle('http://127.0.0.1:5173/', { fetch }), requests, files }
+  const lines: string[] = []
+  const bundle = new WebAssetBundle('http://127.0.0.1:5173/', { fetch }, { line: (text) => lines.push(text) })
+  return { bundle, requests, files, lines }
 }
 
 describe('asset bundle', () => {
@@ -40,4 +42,35 @@ describe('asset bundle', () => {
       expect(requests).toEqual([])
     },
   )
+
+  it.each([
+    ['a leading blank', ' https://x.example/a.png'],
+    ['a leading tab', '\t//x.example/a.png'],
+    ['backslashes for slashes', '\\\\x.example/a.png'],
+    ['a backslash after the folder', 'assets\\..\\..\\x.png'],
+    ['a protocol-relative URL', '//x.example/a.png'],
+    ['encoded slashes', '%2F%2Fx.example/a.png'],
+    ['an encoded parent step', '..%2Fsecret.png'],
+    ['an encoded slash inside the folder', 'assets/tarvel%2F..%2F..%2Fsecret.png'],
+    ['dot segments out of the folder', 'assets/../../x.png'],
+    ['encoded dot segments out of the folder', 'assets/%2E%2E/x.png'],
+    ['a file beside the folder', 'index.html'],
+    ['a data: URL', 'data:image/png;base64,AAAA'],
+  ])('refuses an image path with %s: no URL, one line, no request', (_, path) => {
+    const { bundle, requests, lines } = bundleOver({})
+    expect(() => bundle.imageUrl(path)).toThrow(AssetNotFoundError)
+    expect(() => bundle.imageUrl(path)).toThrow(AssetNotFoundError)
+    expect(lines).toEqual([`Asset path refused, not inside the app's assets/: ${JSON.stringify(path)}`])
+    expect(requests).toEqual([])
+  })
+
+  it.each([
+    ['assets/tarvel/logo.png', 'http://127.0.0.1:5173/assets/tarvel/logo.png'],
+    ['assets/brumo/../brumo/logo_header.png', 'http://127.0.0.1:5173/assets/brumo/logo_header.png'],
+    ['assets/tarvel/logo%20grande.png', 'http://127.0.0.1:5173/assets/tarvel/logo%20grande.png'],
+  ])('serves %s from the app itself', (path, url) => {
+    const { bundle, lines } = bundleOver({})
+    expect(bundle.imageUrl(path)).toBe(url)
+    expect(lines).toEqual([])
+  })
 })

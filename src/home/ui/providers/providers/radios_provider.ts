@@ -5,7 +5,7 @@ import { vqConfigServiceProvider } from 'vq_app_default/src/core/config/vq_remot
 import { futureProvider } from 'vq_app_default/src/core/providers/future_provider'
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
 import { type ProviderRef, provider } from 'vq_app_default/src/core/providers/provider'
-import { isJsonObject, type JsonObject, JsonReader, jsonTypeError } from 'vq_app_default/src/core/records/json_reader'
+import { isJsonObject, JsonReader, jsonTypeError } from 'vq_app_default/src/core/records/json_reader'
 import { F } from '../../../../flavors/flavors'
 import { RadioModel } from '../../../../player/domain/models/radio'
 import { radioProvider } from '../../../../player/domain/providers/radio_provider'
@@ -16,15 +16,30 @@ export function radiosAssetPath(flavorName: string = F.name): string {
   return `assets/${flavorName}/radios.json`
 }
 
-/** A catalogue document: {"radios": [station, …]}. Any bad station fails the whole document. */
-export function readCatalogue(text: string): RadioModel[] {
+/** Lines said about one catalogue's values read as their defaults; the rest are only counted. */
+const NOTED_PER_CATALOGUE = 5
+
+/**
+ * A catalogue document: {"radios": [station, …]}. Any bad station fails the whole document; a colour
+ * that is no colour reads as its default, with one line (`out`) for each of the first few.
+ */
+export function readCatalogue(text: string, out?: (line: string) => void): RadioModel[] {
   const json: unknown = JSON.parse(text)
   if (!isJsonObject(json)) throw new TypeError('The station catalogue must be a JSON object')
-  const read: (json: JsonObject) => RadioModel = RadioModel.fromJson
-  return new JsonReader(json).array('radios', (element, index) => {
-    if (!isJsonObject(element)) throw jsonTypeError(`radios[${index}]`, 'an object', element)
-    return read(element)
+  let noted = 0
+  let index = 0
+  const notes = (line: string) => {
+    noted++
+    if (noted <= NOTED_PER_CATALOGUE) out?.(`radios[${index}]: ${line}`)
+  }
+  const stations = new JsonReader(json).array('radios', (element, at) => {
+    index = at
+    if (!isJsonObject(element)) throw jsonTypeError(`radios[${at}]`, 'an object', element)
+    return RadioModel.fromJsonNoting(element, notes)
   })
+  if (noted > NOTED_PER_CATALOGUE)
+    out?.(`${noted - NOTED_PER_CATALOGUE} more values of the catalogue read as their defaults`)
+  return stations
 }
 
 /** The frames of a stack trace on one line (the first line of `stack` repeats the message). */
@@ -54,7 +69,8 @@ function remoteCatalogueText(ref: ProviderRef): string {
  */
 export const localRadiosProvider = futureProvider('localRadiosProvider', async (ref): Promise<RadioModel[]> => {
   const platform = ref.read(platformProvider)
-  const packaged = async () => readCatalogue(await platform.assets.loadString(radiosAssetPath()))
+  const out = (line: string) => platform.console.line(line)
+  const packaged = async () => readCatalogue(await platform.assets.loadString(radiosAssetPath()), out)
   // A one-station catalogue opens on that station. Set after the loader has returned, never during it.
   const selectSingle = (list: RadioModel[]) => {
     const only = list.length === 1 ? list[0] : undefined
@@ -64,7 +80,7 @@ export const localRadiosProvider = futureProvider('localRadiosProvider', async (
 
   const remote = remoteCatalogueText(ref)
   try {
-    return selectSingle(remote === '' ? await packaged() : readCatalogue(remote))
+    return selectSingle(remote === '' ? await packaged() : readCatalogue(remote, out))
   } catch (error) {
     platform.console.line(`Fatal error loading radios: ${String(error)}`)
     platform.console.line(stackLine(error))

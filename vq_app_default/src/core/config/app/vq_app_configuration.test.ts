@@ -28,12 +28,12 @@ const optionalKeys = [
   'language',
 ] as const
 
-/** Every key in field order, each optional one holding its own name so a swapped field shows. */
+/** Every key in field order, each optional one holding its own name so a swapped field shows (a colour a colour). */
 const full = {
   ...minimal,
   iOS: { platform: 'iOS', version: '1.9.0', appId: '123456789' },
   android: { platform: 'android', version: '2.0.0', appId: 'example.radio.app' },
-  ...Object.fromEntries(optionalKeys.map((k) => [k, `${k} value`])),
+  ...Object.fromEntries(optionalKeys.map((k) => [k, k === 'bgColor' ? '#F8F9FA' : `${k} value`])),
 }
 
 const read = (json: JsonObject) => VQAppConfiguration.fromJson(json)
@@ -127,6 +127,29 @@ describe('VQAppConfiguration writing, equality and text', () => {
         'android: VQAppPlatform(platform: android, version: 2.0.0, appId: null), ' +
         `${optionalKeys.map((k) => `${k}: null`).join(', ')})`,
     )
-    expect(String(read(full)).endsWith(', bgColor: bgColor value, language: language value)')).toBe(true)
+    expect(String(read(full)).endsWith(', bgColor: #F8F9FA, language: language value)')).toBe(true)
+  })
+})
+
+describe('VQAppConfiguration colours', () => {
+  it.each([
+    ['an image URL', 'url(https://tracker.example/x.png)'],
+    ['a colour followed by more CSS', 'red;background:url(https://tracker.example/x.png)'],
+    ['a custom property', 'var(--x)'],
+    ['an expression', 'expression(alert(1))'],
+    ['a 10 KB text', 'a'.repeat(10_240)],
+  ])('reads %s as the documented default: "#212529" for color, none for bgColor', (_, text) => {
+    const lines: string[] = []
+    const config = VQAppConfiguration.fromJsonNoting({ ...minimal, color: text, bgColor: text }, (l) => lines.push(l))
+    expect([config.color, config.bgColor]).toEqual(['#212529', null])
+    expect(lines.map((l) => l.slice(0, l.indexOf(' ')))).toEqual([
+      'VQAppConfiguration.color',
+      'VQAppConfiguration.bgColor',
+    ])
+  })
+
+  it('takes "#RRGGBB" and "#AARRGGBB"', () => {
+    const config = read({ ...minimal, color: '#355BD2', bgColor: '#CCF8F9FA' })
+    expect([config.color, config.bgColor]).toEqual(['#355BD2', '#CCF8F9FA'])
   })
 })

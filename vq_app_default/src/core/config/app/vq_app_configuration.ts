@@ -1,4 +1,4 @@
-import { jsonRecord, nested, optionalText, text } from '../../records/record'
+import { colour, jsonRecord, nested, optionalColour, optionalText, text } from '../../records/record'
 import { VQAppLanguage } from './vq_app_language'
 
 /** The app as published on one platform: its label, version and store identifier. */
@@ -14,12 +14,17 @@ export class VQAppPlatform extends jsonRecord(
 
 export type VQAppPlatformJson = ReturnType<VQAppPlatform['toJson']>
 
+/** What the app's main colour reads as when config.json gives a text that is no colour. */
+export const VQ_APP_DEFAULT_COLOR = '#212529'
+
 /** The flavor's config.json: the app as a product, read once by the initialization gate. */
 export class VQAppConfiguration extends jsonRecord(
   'VQAppConfiguration',
   [
     text('name', { doc: "The app's name: drawer, e-mail subjects, notification." }),
-    text('color', { doc: "The app's main colour (drawer header).", form: 'colour' }),
+    colour('color', VQ_APP_DEFAULT_COLOR, {
+      doc: `The app's main colour (drawer header). The app reads anything that is no colour as "${VQ_APP_DEFAULT_COLOR}".`,
+    }),
     text('contactEmail', { doc: 'Recipient of the contact e-mail.' }),
     nested('iOS', VQAppPlatform, {
       refine: { appId: { doc: 'The App Store identifier, used for store review.' } },
@@ -34,7 +39,7 @@ export class VQAppConfiguration extends jsonRecord(
     }),
     optionalText('supportEmail', { doc: 'Recipient of the support e-mail and of the error report.' }),
     optionalText('supportWebUrl', { doc: 'The support web page (drawer footer).' }),
-    optionalText('whatsappNumber', { doc: 'The WhatsApp contact number.' }),
+    optionalText('whatsappNumber', { doc: 'The WhatsApp contact number, in international form.', form: 'phoneNumber' }),
     optionalText('webUrl', { doc: "The broadcaster's web page." }),
     optionalText('shareText', { doc: 'Text of the share action.' }),
     optionalText('shareUrl', { doc: 'Address sent with the share text.' }),
@@ -46,7 +51,9 @@ export class VQAppConfiguration extends jsonRecord(
     optionalText('logoPath', {
       doc: 'Path of the drawer\'s logo in the asset bundle, such as "assets/<flavor>/logo.png": a PNG or JPEG of at least 700 px on its short side.',
     }),
-    optionalText('bgColor', { doc: 'Background colour of the drawer.', form: 'colour' }),
+    optionalColour('bgColor', {
+      doc: "Background colour of the drawer. The app reads anything that is no colour as null, the drawer's own background.",
+    }),
     optionalText('language', { doc: '"en" for English e-mail subjects; anything else, or null, is Spanish.' }),
   ],
   // Values are taken as written: nothing is trimmed or defaulted, and "" stays "".

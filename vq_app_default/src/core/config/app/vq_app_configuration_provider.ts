@@ -15,10 +15,11 @@ export const localAppConfigurationProvider = futureProvider(
   'localAppConfigurationProvider',
   async (ref): Promise<VQAppConfiguration> => {
     const flavor = ref.read(vqAppFlavorProvider)
-    const text = await ref.read(platformProvider).assets.loadString(appConfigurationAssetKey(flavor))
+    const platform = ref.read(platformProvider)
+    const text = await platform.assets.loadString(appConfigurationAssetKey(flavor))
     const json: unknown = JSON.parse(text)
     if (!isJsonObject(json)) throw new TypeError(`${appConfigurationAssetKey(flavor)} must hold a JSON object`)
-    return VQAppConfiguration.fromJson(json)
+    return VQAppConfiguration.fromJsonNoting(json, (line) => platform.console.line(line))
   },
 )
 

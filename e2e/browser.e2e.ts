@@ -205,14 +205,16 @@ describe('the station browser with unusual catalogues', () => {
 })
 
 describe('the header of the station browser', () => {
-  it('is shipped with every flavor, and shows in a kelvo build', async () => {
+  it('is each flavor’s own, shipped in its own folder: a kelvo build shows kelvo’s', async () => {
     for (const flavor of ['tarvel', 'brumo', 'kelvo'])
-      expect(existsSync(join(distDir(flavor), 'assets', 'brumo', 'logo_header.png'))).toBe(true)
+      expect(existsSync(join(distDir(flavor), 'assets', flavor, 'logo_header.png'))).toBe(true)
+    // A flavor ships its own folder alone: nothing of brumo's travels with kelvo.
+    expect(existsSync(join(distDir('kelvo'), 'assets', 'brumo'))).toBe(false)
     const s = await openBrumo({ flavor: 'kelvo' })
     const header = s.page.locator('header img')
     await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600)
     expect(await header.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toBe(
-      '/assets/brumo/logo_header.png',
+      '/assets/kelvo/logo_header.png',
     )
   })
 })

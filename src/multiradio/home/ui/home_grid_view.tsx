@@ -90,7 +90,7 @@ function StationBrowser({ radios, controller }: { radios: readonly RadioModel[];
           )
         }
       />
-      <div className={styles.body} data-testid="home">
+      <main className={styles.body} data-testid="home">
         <VQCrossFade activeKey={viewType.name}>
           {grid ? (
             <HomeGridVidget radios={radios} mediaItem={mediaItem} nowPlaying={nowPlaying} />
@@ -98,7 +98,7 @@ function StationBrowser({ radios, controller }: { radios: readonly RadioModel[];
             <HomeListWidget radios={radios} mediaItem={mediaItem} nowPlaying={nowPlaying} />
           )}
         </VQCrossFade>
-      </div>
+      </main>
     </div>
   )
 }

@@ -4,8 +4,8 @@ import styles from './vq_lazy_grid.module.css'
 
 export interface VQLazyGridProps<T> {
   readonly items: readonly T[]
-  /** Cells per row; 1 makes a list. */
-  readonly columns: number
+  /** Cells per row, or cells per row for the grid's inner width; 1 makes a list. */
+  readonly columns: number | ((width: number) => number)
   /** The height of one row for the grid's inner width. */
   readonly rowHeight: (width: number) => number
   readonly renderItem: (item: T, index: number) => ReactNode
@@ -14,6 +14,11 @@ export interface VQLazyGridProps<T> {
   readonly testId?: string
   /** Rows kept rendered above and below the visible ones, so a fling shows no blank rows. */
   readonly overscanRows?: number
+  /**
+   * Given, rows grow to the tallest rendered cell's content plus this much (its margins), so large text
+   * is never cut; `rowHeight` stays the least height.
+   */
+  readonly growRows?: number
 }
 
 interface Viewport {
@@ -37,16 +42,19 @@ function visibleRange(scrollTop: number, viewport: Viewport, rowHeight: number, 
  */
 export function VQLazyGrid<T>({
   items,
-  columns,
+  columns: columnsFor,
   rowHeight,
   renderItem,
   label,
   testId,
   overscanRows = 3,
+  growRows,
 }: VQLazyGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null)
+  const list = useRef<HTMLUListElement>(null)
   const [viewport, setViewport] = useState<Viewport>(GUESS)
   const [scrollTop, setScrollTop] = useState(0)
+  const [contentHeight, setContentHeight] = useState(0)
 
   useLayoutEffect(() => {
     const element = scroller.current
@@ -68,7 +76,21 @@ export function VQLazyGrid<T>({
     return () => observer.disconnect()
   }, [])
 
-  const height = rowHeight(viewport.width)
+  // After every render, before paint: the cells' content as laid out with the current text size.
+  useLayoutEffect(() => {
+    const element = list.current
+    if (growRows === undefined || !element) return
+    let tallest = 0
+    for (const cell of element.children) {
+      const content = cell.firstElementChild
+      if (content) tallest = Math.max(tallest, content.getBoundingClientRect().height)
+    }
+    const next = tallest > 0 ? Math.ceil(tallest + growRows) : 0
+    setContentHeight((current) => (current === next ? current : next))
+  })
+
+  const columns = typeof columnsFor === 'number' ? columnsFor : columnsFor(viewport.width)
+  const height = Math.max(rowHeight(viewport.width), contentHeight)
   const rows = Math.ceil(items.length / columns)
   const { first, last } = visibleRange(scrollTop, viewport, height, rows, overscanRows)
 
@@ -106,7 +128,7 @@ export function VQLazyGrid<T>({
 
   return (
     <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid={testId}>
-      <ul aria-label={label} className={styles.content} style={{ blockSize: rows * height }}>
+      <ul ref={list} aria-label={label} className={styles.content} style={{ blockSize: rows * height }}>
         {cells}
       </ul>
     </div>

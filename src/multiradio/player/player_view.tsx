@@ -72,7 +72,7 @@ export function PlayerView({ radio }: PlayerViewProps) {
           <div className={styles.column} style={{ '--logo-size': `${logo}px` } as CSSProperties}>
             <VQAssetImage path={station.logoPath ?? ''} alt={station.name} className={styles.logo} />
             <h1 className={styles.heading} style={{ color: itemColor }} tabIndex={-1} data-page-heading="">
-              <span className={styles.name}>{station.name}</span>
+              <span className={styles.name}>{station.name}</span>{' '}
               {dial !== '' && <span className={styles.dial}>{dial}</span>}
             </h1>
             <div className={styles.controls}>

@@ -51,6 +51,64 @@ describe('focus across pages', () => {
   })
 })
 
+/** The focus ring's two colours and the colour behind the focused control, as the page draws them. */
+const ringAndGround = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement as HTMLElement
+    const style = getComputedStyle(e)
+    let ground = 'rgba(0, 0, 0, 0)'
+    for (let a: Element | null = e; a && /rgba\(0, 0, 0, 0\)|transparent/.test(ground); a = a.parentElement)
+      ground = getComputedStyle(a).backgroundColor
+    return {
+      visible: e.matches(':focus-visible'),
+      outer: style.outlineColor,
+      inner: /rgba?\([^)]*\)/.exec(style.boxShadow)?.[0] ?? 'none',
+      ground,
+    }
+  })
+
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bl ?? 0)
+  }
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05)
+}
+
+describe('the focus ring', () => {
+  it('stands out by 3:1 at least on every station’s app bar and on the browser’s', async () => {
+    const page = await open('brumo')
+    await page.keyboard.press('Tab')
+    const seen: Record<string, number> = {}
+    const rate = async (where: string) => {
+      const ring = await ringAndGround(page)
+      expect(ring.visible).toBe(true)
+      seen[where] = Math.round(Math.max(contrast(ring.outer, ring.ground), contrast(ring.inner, ring.ground)) * 10) / 10
+    }
+    await button(page, 'Abrir menú').focus()
+    await rate('browser')
+    const names = await page
+      .getByTestId('station-list')
+      .locator('[data-station]')
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-station') ?? ''))
+    for (const name of names) {
+      await stationTile(page, name).focus()
+      await page.keyboard.press('Enter')
+      await page.getByTestId('player').waitFor()
+      await button(page, 'Volver').focus()
+      await rate(name)
+      await page.keyboard.press('Enter')
+      await page.getByTestId('player').waitFor({ state: 'detached' })
+    }
+    expect(Object.keys(seen)).toHaveLength(names.length + 1)
+    expect(Object.entries(seen).filter(([, ratio]) => ratio < 3)).toEqual([])
+  })
+})
+
 describe('Escape', () => {
   it('closes the drawer with the focus on the page itself, and the menu button has the focus again', async () => {
     const page = await open('brumo')

@@ -167,3 +167,34 @@ export async function layoutProblems(page: Page, layer?: string): Promise<string
     return problems
   }, layer ?? null)
 }
+
+/**
+ * Controls a finger can miss and text too small to read on the screen's top layer, one line each: every
+ * control at least 48 × 48, every text at least 12 px.
+ */
+export async function smallThings(page: Page, layer?: string): Promise<string[]> {
+  return page.evaluate((layerSelector) => {
+    const root = layerSelector ? document.querySelector(layerSelector) : document.body
+    if (!root) return [`no ${layerSelector}`]
+    const problems: string[] = []
+    const shown = (e: Element) => {
+      if (e.closest('[inert], [aria-hidden="true"]')) return false
+      const r = e.getBoundingClientRect()
+      return r.width > 1 && r.height > 1 && getComputedStyle(e).visibility !== 'hidden'
+    }
+    const label = (e: Element) =>
+      `${e.tagName.toLowerCase()} "${(e.getAttribute('aria-label') || e.textContent || '').trim().slice(0, 40)}"`
+    for (const control of root.querySelectorAll('button, a[href], input, textarea, [role="button"]')) {
+      if (!shown(control)) continue
+      const r = control.getBoundingClientRect()
+      if (r.width < 47.5 || r.height < 47.5)
+        problems.push(`${label(control)} is ${Math.round(r.width)}×${Math.round(r.height)}`)
+    }
+    for (const e of root.querySelectorAll('*')) {
+      if (![...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) || !shown(e)) continue
+      const size = Number.parseFloat(getComputedStyle(e).fontSize)
+      if (size < 12) problems.push(`${label(e)} has text of ${size} px`)
+    }
+    return problems
+  }, layer ?? null)
+}

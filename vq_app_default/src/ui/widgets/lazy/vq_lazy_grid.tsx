@@ -1,4 +1,4 @@
-import { type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from 'react'
+import { type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { flushSync } from 'react-dom'
 import styles from './vq_lazy_grid.module.css'
 
@@ -76,21 +76,40 @@ export function VQLazyGrid<T>({
     return () => observer.disconnect()
   }, [])
 
-  // After every render, before paint: the cells' content as laid out with the current text size.
+  // The cells' content as laid out with the current text size, reported by an observer once the browser
+  // has laid it out anyway: reading it in the render's own task would force a layout before the first
+  // screen is drawn. Observing a cell already observed does nothing.
+  const observer = useRef<ResizeObserver | null>(null)
+  const heights = useRef(new Map<Element, number>())
+  const leastHeight = useRef(0)
   useLayoutEffect(() => {
     const element = list.current
-    if (growRows === undefined || !element) return
-    let tallest = 0
+    if (growRows === undefined || !element || typeof ResizeObserver === 'undefined') return
+    if (!observer.current)
+      observer.current = new ResizeObserver((entries) => {
+        for (const entry of entries)
+          heights.current.set(entry.target, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height)
+        let tallest = 0
+        for (const [cell, height] of heights.current)
+          if (!cell.isConnected) {
+            heights.current.delete(cell)
+            observer.current?.unobserve(cell)
+          } else tallest = Math.max(tallest, height)
+        // Only a row taller than the least height is news: at the usual text size nothing renders again.
+        const needed = Math.ceil(tallest + growRows)
+        const next = needed > leastHeight.current + 0.5 ? needed : 0
+        flushSync(() => setContentHeight((current) => (current === next ? current : next)))
+      })
     for (const cell of element.children) {
       const content = cell.firstElementChild
-      if (content) tallest = Math.max(tallest, content.getBoundingClientRect().height)
+      if (content) observer.current.observe(content)
     }
-    const next = tallest > 0 ? Math.ceil(tallest + growRows) : 0
-    setContentHeight((current) => (current === next ? current : next))
   })
+  useEffect(() => () => observer.current?.disconnect(), [])
 
   const columns = typeof columnsFor === 'number' ? columnsFor : columnsFor(viewport.width)
-  const height = Math.max(rowHeight(viewport.width), contentHeight)
+  leastHeight.current = rowHeight(viewport.width)
+  const height = Math.max(leastHeight.current, contentHeight)
   const rows = Math.ceil(items.length / columns)
   const { first, last } = visibleRange(scrollTop, viewport, height, rows, overscanRows)
 

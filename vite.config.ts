@@ -14,9 +14,6 @@ const root = import.meta.dirname
 const settingsFile = process.env.VQ_SETTINGS_FILE ?? join(root, 'settings', `${flavor}.json`)
 const demoOrigin = process.env.VQ_DEMO_ORIGIN ?? 'http://127.0.0.1:8787'
 
-// Files every flavor shows whatever its own folder holds: the station browser's header is one fixed image.
-const SHARED_ASSETS = ['brumo/logo_header.png']
-
 const mime: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
@@ -74,7 +71,6 @@ function flavorAssets(): Plugin {
       const out = options.dir ?? join(root, 'dist', flavor)
       const source = join(root, 'assets', flavor)
       if (existsSync(source)) cpSync(source, join(out, 'assets', flavor), { recursive: true })
-      for (const shared of SHARED_ASSETS) cpSync(join(root, 'assets', shared), join(out, 'assets', shared))
     },
   }
 }

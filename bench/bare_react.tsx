@@ -21,5 +21,5 @@ async function load(): Promise<BareStation[]> {
 const element = document.getElementById('root')
 if (element) {
   const root = createRoot(element)
-  void load().then((radios) => root.render(<BareFirstScreen radios={radios} />))
+  void load().then((radios) => root.render(<BareFirstScreen radios={radios} flavor={flavor} />))
 }

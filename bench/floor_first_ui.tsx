@@ -1,6 +1,7 @@
 // The floor's UI module, loaded as the app's is (its name makes the build treat it as the first
 // screen's UI): once start-up has let the first screen through, it draws the bare page's screen.
 
+import { F } from '../src/flavors/flavors'
 import { localRadiosProvider } from '../src/home/ui/providers/providers/radios_provider'
 import { setHomeFaces } from '../src/multiradio/home/ui/home_faces'
 import type * as BrowserCode from '../src/multiradio/home/ui/home_grid_view'
@@ -21,5 +22,5 @@ export async function vq_main({ starting }: { readonly starting?: Promise<Starti
   const { container, firstScreen } = await starting
   await firstScreen()
   const radios = await container.read(localRadiosProvider.future)
-  mountUiRoot(<BareFirstScreen radios={radios} />)
+  mountUiRoot(<BareFirstScreen radios={radios} flavor={F.name} />)
 }

@@ -13,6 +13,7 @@ import {
   screenViews,
   settle,
   spinner,
+  stationTile,
   stopButton,
   watchAudio,
 } from './support/listener'
@@ -36,7 +37,7 @@ async function openBrumo(options: SessionOptions = {}): Promise<AppSession> {
   return s
 }
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const tile = (page: Page, name: string) => stationTile(page, name)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
 
 async function openStation(page: Page, name: string): Promise<void> {
@@ -153,7 +154,7 @@ describe('the station browser with unusual catalogues', () => {
     option: { color: '#222221', itemColor: '#FFFFFF' },
   })
 
-  it('keeps a 400-character name on one line, ellipsised, without widening the page', async () => {
+  it('wraps a 400-character name to three lines, ellipsised, without widening the page', async () => {
     const long = 'Radio '.repeat(67).slice(0, 400)
     const s = await openBrumo({
       before: (demo) =>
@@ -161,12 +162,13 @@ describe('the station browser with unusual catalogues', () => {
     })
     const name = tile(s.page, long).getByText(long)
     const fits = await name.evaluate((e) => ({
-      overflowing: e.scrollWidth > e.clientWidth,
-      oneLine: e.getBoundingClientRect().height < 40,
-      ellipsis: getComputedStyle(e).textOverflow,
+      overflowing: e.scrollHeight > e.clientHeight,
+      // Three lines of the phone's name style, 24 high each.
+      height: e.getBoundingClientRect().height,
+      clamp: getComputedStyle(e).webkitLineClamp,
       pageWidth: document.documentElement.scrollWidth,
     }))
-    expect(fits).toEqual({ overflowing: true, oneLine: true, ellipsis: 'ellipsis', pageWidth: 390 })
+    expect(fits).toEqual({ overflowing: true, height: 72, clamp: '3', pageWidth: 390 })
     await button(s.page, 'Ver en cuadrícula').click()
     await s.page.getByTestId('station-grid').waitFor()
     expect(await s.page.evaluate(() => document.documentElement.scrollWidth)).toBe(390)
@@ -205,14 +207,16 @@ describe('the station browser with unusual catalogues', () => {
 })
 
 describe('the header of the station browser', () => {
-  it('is shipped with every flavor, and shows in a kelvo build', async () => {
+  it('is each flavor’s own, shipped in its own folder: a kelvo build shows kelvo’s', async () => {
     for (const flavor of ['tarvel', 'brumo', 'kelvo'])
-      expect(existsSync(join(distDir(flavor), 'assets', 'brumo', 'logo_header.png'))).toBe(true)
+      expect(existsSync(join(distDir(flavor), 'assets', flavor, 'logo_header.png'))).toBe(true)
+    // A flavor ships its own folder alone: nothing of brumo's travels with kelvo.
+    expect(existsSync(join(distDir('kelvo'), 'assets', 'brumo'))).toBe(false)
     const s = await openBrumo({ flavor: 'kelvo' })
     const header = s.page.locator('header img')
     await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600)
     expect(await header.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toBe(
-      '/assets/brumo/logo_header.png',
+      '/assets/kelvo/logo_header.png',
     )
   })
 })

@@ -55,7 +55,7 @@ describe('the side drawer', () => {
       'rgb(248, 249, 250)',
     )
     // On the part of a station tile that still shows: the tap closes the drawer and opens no station.
-    const tile = await s.page.locator('[aria-label="Brumo Central"]').boundingBox()
+    const tile = await s.page.locator('[data-station="Brumo Central"]').boundingBox()
     if (!tile) throw new Error('no tile')
     expect(tile.x).toBeLessThan(380)
     await s.page.mouse.click(380, tile.y + tile.height / 2)

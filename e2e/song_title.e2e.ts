@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ICY_TITLES } from '../tools/demo_radio/icy_metadata'
 import { type AppSession, startSession } from './support/app_session'
-import { expectAudioAdvancing, playButton, stopButton, watchAudio } from './support/listener'
+import { expectAudioAdvancing, playButton, stationTile, stopButton, watchAudio } from './support/listener'
 
 const STREAM = 'uno'
 let session: AppSession | null = null
@@ -66,16 +66,16 @@ describe('the song on air, from the demo stream', () => {
     await watchAudio(s.page)
     await s.open()
     await s.page.getByTestId('station-list').waitFor()
-    await s.page.getByRole('button', { name: 'Brumo Central', exact: true }).click()
+    await stationTile(s.page, 'Brumo Central').click()
     await s.page.getByTestId('player').waitFor()
     expect(await s.page.getByRole('button', { name: 'Temporizador' }).count()).toBe(1)
     await playButton(s.page).click()
     await stopButton(s.page).waitFor({ timeout: 10_000 })
     await expect.poll(() => songLine(s).textContent(), { timeout: 5000 }).toBe(ICY_TITLES[0])
     await s.page.getByRole('button', { name: 'Volver', exact: true }).click()
-    const central = s.page.getByRole('button', { name: 'Brumo Central', exact: true })
+    const central = stationTile(s.page, 'Brumo Central')
     await expect.poll(() => central.textContent(), { timeout: 5000 }).toContain(ICY_TITLES[0])
-    const costa = await s.page.getByRole('button', { name: 'Brumo Costa', exact: true }).textContent()
+    const costa = await stationTile(s.page, 'Brumo Costa').textContent()
     expect(ICY_TITLES.some((t) => costa?.includes(t))).toBe(false)
   })
 })

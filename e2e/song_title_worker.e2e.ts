@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ICY_TITLES } from '../tools/demo_radio/icy_metadata'
 import { type AppSession, type SessionOptions, startSession } from './support/app_session'
-import { expectAudioAdvancing, mediaAction, playButton, settle, stopButton, watchAudio } from './support/listener'
+import {
+  expectAudioAdvancing,
+  mediaAction,
+  playButton,
+  settle,
+  stationTile,
+  stopButton,
+  watchAudio,
+} from './support/listener'
 
 const STREAM = 'uno'
 let session: AppSession | null = null
@@ -102,7 +110,7 @@ describe('the song-title stream in a worker', () => {
     await watchStreamPath(s.page)
     await s.open()
     for (const station of ['Brumo Central', 'Brumo Costa']) {
-      await s.page.getByRole('button', { name: station, exact: true }).click()
+      await stationTile(s.page, station).click()
       await s.page.getByTestId('player').waitFor()
       await playButton(s.page).click()
       await stopButton(s.page).waitFor({ timeout: 10_000 })

@@ -1,5 +1,6 @@
 // npm run screenshots: each flavor's first screen, its player, the station browser's mini-player and the
-// open drawer, on a phone and a tablet, into docs/screenshots/, so a broadcaster sees the app before building it.
+// open drawer, on a phone, a phone on its side and a tablet, into docs/screenshots/, so a broadcaster sees
+// the app before building it.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -11,6 +12,7 @@ import { startDemoRadio } from './demo_radio/demo_radio_server'
 const FLAVORS = ['tarvel', 'brumo', 'kelvo'] as const
 const DEVICES = [
   { name: 'phone', viewport: { width: 390, height: 844 }, scale: 1 },
+  { name: 'landscape', viewport: { width: 844, height: 390 }, scale: 1 },
   { name: 'tablet', viewport: { width: 1024, height: 768 }, scale: 1 },
 ] as const
 const out = join(repoRoot, 'docs', 'screenshots')

@@ -5,8 +5,11 @@ import { crc32, inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { VQAppConfiguration } from 'vq_app_default/src/core/config/app/vq_app_configuration'
 import { isJsonObject } from 'vq_app_default/src/core/records/json_reader'
+import { catalogueFor, type DemoFlavor } from '../../tools/demo_radio/flavor_catalogues'
+import { stationLogoPath } from '../../tools/demo_radio/station_logo_path'
 import { RadioModel } from '../player/domain/models/radio'
 import { Flavor } from './flavors'
+import { headerLogoPath } from './header_logo'
 
 // The shipped deployment data, read as the app reads it: a broken file here is a broken build.
 const root = join(import.meta.dirname, '..', '..')
@@ -87,17 +90,31 @@ describe.each(Flavor.values.map((f) => f.name))('assets/%s', (flavor) => {
     expect(new Set(dials).size).toBe(dials.length)
   })
 
-  it('has small PNG logos of the expected sizes', () => {
+  it('has small PNG logos of the expected sizes, its own header logo among them', () => {
     const files: [string, [number, number]][] = [
       ['logo.png', [1050, 1050]],
       ['logo_drawer.png', [600, 200]],
+      ['logo_header.png', [600, 200]],
+      ...catalogue(flavor).map((r): [string, [number, number]] => [
+        (r.logoPath ?? '').split(`${flavor}/`)[1] ?? '',
+        [1050, 1050],
+      ]),
     ]
-    if (flavor === 'brumo') files.push(['logo_header.png', [600, 200]])
+    expect(headerLogoPath(flavor)).toBe(`assets/${flavor}/logo_header.png`)
     for (const [file, size] of files) {
       const path = `assets/${flavor}/${file}`
       expect(pngSize(path), path).toEqual(size)
-      expect(statSync(join(root, path)).size).toBeLessThan(40_000)
+      // Drawn by a browser, with a real font's smooth edges: a few tens of kilobytes each.
+      expect(statSync(join(root, path)).size).toBeLessThan(64_000)
     }
+  })
+
+  it('gives every station of its catalogues its own logo, named after the station and its dial', () => {
+    const radios = catalogue(flavor)
+    const demo = catalogueFor(flavor as DemoFlavor, (s) => s).radios
+    for (const station of [...radios, ...demo])
+      expect(station.logoPath).toBe(stationLogoPath(flavor, { name: station.name, dial: station.dial ?? null }))
+    for (const stations of [radios, demo]) expect(new Set(stations.map((s) => s.logoPath)).size).toBe(stations.length)
   })
 })
 

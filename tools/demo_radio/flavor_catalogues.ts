@@ -1,3 +1,5 @@
+import { stationLogoPath } from './station_logo_path'
+
 /** The broadcasters the app is built for; each gets its own demo catalogue. */
 export const FLAVORS = ['tarvel', 'brumo', 'kelvo'] as const
 export type DemoFlavor = (typeof FLAVORS)[number]
@@ -69,9 +71,6 @@ function station(
   }
 }
 
-const BRUMO_LOGO = 'assets/brumo/logo.png'
-const KELVO_LOGO = 'assets/kelvo/logo.png'
-
 const STATIONS: Readonly<Record<DemoFlavor, readonly StationDraft[]>> = {
   tarvel: [
     station(
@@ -79,7 +78,7 @@ const STATIONS: Readonly<Record<DemoFlavor, readonly StationDraft[]>> = {
       'Tarvel FM',
       'tarvel',
       ['#1F4E8C', '#FFFFFF'],
-      { dial: '98.5', frecuency: 'FM', slogan: 'La radio de tu ciudad', logoPath: 'assets/tarvel/logo.png' },
+      { dial: '98.5', frecuency: 'FM', slogan: 'La radio de tu ciudad' },
       { facebook: 'radiotarvel', twitter: 'radiotarvel', instagram: 'radiotarvel', youtube: '@radiotarvel' },
     ),
   ],
@@ -89,7 +88,7 @@ const STATIONS: Readonly<Record<DemoFlavor, readonly StationDraft[]>> = {
       'Brumo Central',
       'central.brumo',
       ['#0E5E6F', '#F4F1DE'],
-      { dial: '101.3', frecuency: 'FM', slogan: 'Todo el día contigo', logoPath: BRUMO_LOGO },
+      { dial: '101.3', frecuency: 'FM', slogan: 'Todo el día contigo' },
       { facebook: 'brumocentral', instagram: 'brumocentral' },
     ),
     station(
@@ -97,35 +96,30 @@ const STATIONS: Readonly<Record<DemoFlavor, readonly StationDraft[]>> = {
       'Brumo Costa',
       'costa.brumo',
       ['#1B7F9E', '#FFFFFF'],
-      { dial: '94.7', frecuency: 'FM', logoPath: BRUMO_LOGO },
+      { dial: '94.7', frecuency: 'FM' },
       { instagram: 'brumocosta', tiktok: 'https://www.tiktok.example/@brumocosta' },
     ),
     station('cuatro', 'Brumo Clásica', 'clasica.brumo', ['#5B2A86', '#F2E9FF'], {
       dial: '1080',
       frecuency: 'AM',
       slogan: 'Música que perdura',
-      logoPath: BRUMO_LOGO,
     }),
     station('cinco', 'Brumo Noticias', 'noticias.brumo', ['#B23A48', '#FFFFFF'], {
       dial: '88.1',
       frecuency: 'FM',
-      logoPath: BRUMO_LOGO,
     }),
     station('seis', 'Brumo Norte', 'norte.brumo', ['#2D6A4F', '#D8F3DC'], {
       dial: '106.9',
       frecuency: 'FM',
-      logoPath: BRUMO_LOGO,
     }),
     station('siete', 'Brumo Sur', 'sur.brumo', ['#E76F51', '#1D1D1B'], {
       dial: '720',
       frecuency: 'AM',
-      logoPath: BRUMO_LOGO,
     }),
     // One station leaves the dial out, so the app also meets a station without that optional field.
     station('uno', 'Brumo Online', 'online.brumo', ['#222221', '#FFD166'], {
       frecuency: 'Online',
       slogan: 'Solo por internet',
-      logoPath: BRUMO_LOGO,
     }),
   ],
   kelvo: [
@@ -134,23 +128,29 @@ const STATIONS: Readonly<Record<DemoFlavor, readonly StationDraft[]>> = {
       'Kelvo Radio',
       'kelvo',
       ['#355BD2', '#FFFFFF'],
-      { dial: '92.3', frecuency: 'FM', slogan: 'Siempre en el aire', logoPath: KELVO_LOGO },
+      { dial: '92.3', frecuency: 'FM', slogan: 'Siempre en el aire' },
       { facebook: 'kelvofm', instagram: 'kelvofm' },
     ),
     station('seis', 'Kelvo Música', 'musica.kelvo', ['#7A3E9D', '#FDF0FF'], {
       dial: '103.5',
       frecuency: 'FM',
-      logoPath: KELVO_LOGO,
     }),
     station('siete', 'Kelvo Deportes', 'deportes.kelvo', ['#14532D', '#FACC15'], {
       dial: '1240',
       frecuency: 'AM',
-      logoPath: KELVO_LOGO,
     }),
   ],
 }
 
 /** The catalogue of a flavor, with each station playing one of this server's streams. */
 export function catalogueFor(flavor: DemoFlavor, streamUrl: (stream: string) => string): CatalogueJson {
-  return { radios: STATIONS[flavor].map(({ stream, name, ...rest }) => ({ name, url: streamUrl(stream), ...rest })) }
+  return {
+    radios: STATIONS[flavor].map(({ stream, name, ...rest }) => ({
+      name,
+      url: streamUrl(stream),
+      ...rest,
+      // Each demo station has its own placeholder logo, with its name and dial on it.
+      logoPath: rest.logoPath ?? stationLogoPath(flavor, { name, dial: rest.dial }),
+    })),
+  }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type DemoRadio, startDemoRadio } from './demo_radio_server'
+import { stationLogoPath } from './station_logo_path'
 import { fetchText, open, sleep } from './test_client'
 
 let radio: DemoRadio
@@ -38,10 +39,10 @@ async function stationsOf(flavor: string): Promise<Station[]> {
 
 describe('remote config of each flavor', () => {
   it.each([
-    ['tarvel', 1, 1, 'assets/tarvel/logo.png'],
-    ['brumo', 6, 20, 'assets/brumo/logo.png'],
-    ['kelvo', 2, 3, 'assets/kelvo/logo.png'],
-  ])('%s serves texts only, with a catalogue of %i to %i stations on this server', async (flavor, min, max, logo) => {
+    ['tarvel', 1, 1],
+    ['brumo', 6, 20],
+    ['kelvo', 2, 3],
+  ])('%s serves texts only, with a catalogue of %i to %i stations on this server', async (flavor, min, max) => {
     const response = await fetch(`${radio.url}/remote-config/${flavor}`)
     expect(response.headers.get('access-control-allow-origin')).toBe('*')
     const values = (await response.json()) as Record<string, unknown>
@@ -58,7 +59,9 @@ describe('remote config of each flavor', () => {
       expect(typeof station.name).toBe('string')
       expect(typeof station.showLogo).toBe('boolean')
       expect(station.url.startsWith(`${radio.url}/stream/`)).toBe(true)
-      expect(station.logoPath).toBe(logo)
+      // Each station its own placeholder logo, with its name and dial on it, shipped in the flavor's folder.
+      expect(station.logoPath).toBe(stationLogoPath(flavor, station))
+      expect(station.logoPath).toMatch(new RegExp(`^assets/${flavor}/stations/[a-z0-9_]+\\.png$`))
       expect(station.option.color).toMatch(/^#[0-9A-F]{6}$/i)
       expect(station.option.itemColor).toMatch(/^#[0-9A-F]{6}$/i)
       if (station.option.web !== undefined) expect(new URL(station.option.web).hostname).toMatch(/\.example$/)

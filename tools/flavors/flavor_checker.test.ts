@@ -19,6 +19,7 @@ const FLAVOR_FILES = [
   'android/app/build.gradle',
   'capacitor.config.ts',
   'tools/demo_radio/flavor_catalogues.ts',
+  'tools/demo_radio/station_logo_path.ts',
 ]
 
 // The cases break tarvel, brumo and kelvo; a broadcaster added to the tree stays as it is, and is
@@ -313,9 +314,14 @@ describe('check-flavors on a tree with one fault', () => {
       'assets/kelvo/radios.json /radios/1/logoPath: expected a file in assets/kelvo/, which is all that the kelvo app ships, found "assets/kelvo/../brumo/logo.png"',
     ],
     [
-      'a missing header asset',
-      (dir) => rmSync(join(dir, 'assets/brumo/logo_header.png')),
-      'assets/brumo/logo_header.png: expected the station browser’s header logo, the same file in every flavor, found no file',
+      'a browser flavor without its own header logo',
+      (dir) => rmSync(join(dir, 'assets/kelvo/logo_header.png')),
+      'assets/kelvo/logo_header.png: expected the station browser’s header logo, as a catalogue of several stations opens the browser, found no file',
+    ],
+    [
+      'a header logo that is not an image',
+      (dir) => writeFileSync(join(dir, 'assets/tarvel/logo_header.png'), 'not a picture'),
+      'assets/tarvel/logo_header.png: expected the station browser’s header logo, a PNG or JPEG image, found a file that is neither',
     ],
     [
       'a flavor missing from Flavor',
@@ -430,16 +436,28 @@ describe('check-flavors on what is fine', () => {
     expect(await linesOf(dir)).toEqual([])
   })
 
-  it('looks at one flavor when asked, and still at the header every flavor shows', async () => {
+  it('looks at one flavor when asked, its own header logo included', async () => {
     const dir = tree()
     set('assets/kelvo/radios.json', 'radios/0/showLogo', 1)(dir)
     rmSync(join(dir, 'assets/brumo/logo_header.png'))
-    const header =
-      'assets/brumo/logo_header.png: expected the station browser’s header logo, the same file in every flavor, found no file'
-    expect(await linesOf(dir, 'tarvel')).toEqual([header])
+    rmSync(join(dir, 'assets/kelvo/logo_header.png'))
+    expect(await linesOf(dir, 'tarvel')).toEqual([])
     expect(await linesOf(dir, 'kelvo')).toEqual([
-      header,
       'assets/kelvo/radios.json /radios/0/showLogo: expected true or false, found 1',
+      'assets/kelvo/logo_header.png: expected the station browser’s header logo, as a catalogue of several stations opens the browser, found no file',
+    ])
+  })
+
+  it('asks no header of a one-station flavor, and asks it once its catalogue grows', async () => {
+    const dir = tree()
+    rmSync(join(dir, 'assets/tarvel/logo_header.png'))
+    expect(await linesOf(dir, 'tarvel')).toEqual([])
+    const file = join(dir, 'assets/tarvel/radios.json')
+    const json = JSON.parse(readFileSync(file, 'utf8'))
+    json.radios.push({ ...json.radios[0], dial: '99.9' })
+    writeFileSync(file, JSON.stringify(json))
+    expect(await linesOf(dir, 'tarvel')).toEqual([
+      'assets/tarvel/logo_header.png: expected the station browser’s header logo, as a catalogue of several stations opens the browser, found no file',
     ])
   })
 })

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, posix } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { headerLogoPath } from '../../src/flavors/header_logo'
 import { FLAVOR_NAME_RULE, isFlavorName } from './flavor_name'
 import { FlavorSchemas, SCHEMA_FILES, type SchemaKind } from './flavor_schemas'
 import {
@@ -18,9 +19,6 @@ import { childPointer, foundText, Problem } from './problem'
 /** Logos are drawn up to 350 logical pixels wide: twice that is the least for a sharp one, three times is best. */
 export const LOGO_MIN_SHORT_SIDE = 700
 export const LOGO_GOOD_SHORT_SIDE = 1050
-
-/** The station browser's header logo: one fixed path, the same in every flavor. */
-export const HEADER_ASSET = 'assets/brumo/logo_header.png'
 
 export const FLAVORS_FILE = 'src/flavors/flavors.ts'
 export const GRADLE_FILE = 'android/app/build.gradle'
@@ -137,7 +135,6 @@ class FlavorChecker {
     if (values === null) this.add(FLAVORS_FILE, null, "the enumeration Flavor = enumeration('Flavor', [...])", 'none')
     if (gradleSource !== null && gradle === null)
       this.add(GRADLE_FILE, null, 'a productFlavors block with one product flavor per flavor', 'none')
-    this.checkHeader()
 
     for (const flavor of flavors) {
       if (!isFlavorName(flavor)) {
@@ -145,13 +142,17 @@ class FlavorChecker {
         continue
       }
       const config = this.checkConfig(flavor)
-      this.checkCatalogue(
+      const packaged = this.checkCatalogue(
         flavor,
         radiosFile(flavor),
         this.json(radiosFile(flavor), 'the flavor’s packaged catalogue'),
         true,
       )
-      this.checkDemo(flavor, demo)
+      const demoCount = this.checkDemo(flavor, demo)
+      this.checkHeader(
+        flavor,
+        [packaged, demoCount].some((count) => count !== null && count !== 1),
+      )
       this.checkSettings(flavor)
       this.checkEntry(flavor)
       if (values !== null && !values.includes(flavor))
@@ -219,12 +220,15 @@ class FlavorChecker {
       )
   }
 
-  private checkHeader(): void {
-    const facts = this.image(HEADER_ASSET)
-    const what = 'the station browser’s header logo, the same file in every flavor'
-    if (facts === null) this.add(HEADER_ASSET, null, what, 'no file')
-    else if (facts.format !== 'PNG' && facts.format !== 'JPEG')
-      this.add(HEADER_ASSET, null, `${what}, a PNG or JPEG image`, this.kindText(facts.format))
+  /** The header is needed where a catalogue opens the station browser; where it is present it must be an image. */
+  private checkHeader(flavor: string, browser: boolean): void {
+    const file = headerLogoPath(flavor)
+    const facts = this.image(file)
+    const what = 'the station browser’s header logo'
+    if (facts === null) {
+      if (browser) this.add(file, null, `${what}, as a catalogue of several stations opens the browser`, 'no file')
+    } else if (facts.format !== 'PNG' && facts.format !== 'JPEG')
+      this.add(file, null, `${what}, a PNG or JPEG image`, this.kindText(facts.format))
   }
 
   private checkConfig(flavor: string): Readonly<Record<string, unknown>> | null {
@@ -238,11 +242,12 @@ class FlavorChecker {
     return json.value
   }
 
-  private checkCatalogue(flavor: string, file: string, json: Json, schemaReference: boolean): void {
-    if (!json.ok) return
+  /** Checks a catalogue and returns its number of stations, or null when it has no list of them. */
+  private checkCatalogue(flavor: string, file: string, json: Json, schemaReference: boolean): number | null {
+    if (!json.ok) return null
     this.validate('radios', file, json.value, schemaReference)
     const radios = isObject(json.value) ? json.value.radios : undefined
-    if (!Array.isArray(radios)) return
+    if (!Array.isArray(radios)) return null
     if (radios.length === 0)
       this.problems.push(
         Problem.warning(file, '/radios', 'at least one station, or the app has none to show', 'an empty array'),
@@ -264,22 +269,23 @@ class FlavorChecker {
           `${foundText(station.dial)} as at ${first}`,
         )
     })
+    return radios.length
   }
 
-  private checkDemo(flavor: string, demo: DemoCatalogues | null): void {
-    if (demo === null) return
+  private checkDemo(flavor: string, demo: DemoCatalogues | null): number | null {
+    if (demo === null) return null
     if (!demo.flavors.includes(flavor)) {
       this.add(DEMO_FILE, null, `"${flavor}" in FLAVORS, with a demo catalogue`, listed(demo.flavors))
-      return
+      return null
     }
     let catalogue: unknown
     try {
       catalogue = demo.catalogue(flavor)
     } catch (error) {
       this.add(DEMO_FILE, null, `a demo catalogue for "${flavor}"`, `an error: ${String(error)}`)
-      return
+      return null
     }
-    this.checkCatalogue(flavor, `${DEMO_FILE}:${flavor}`, { ok: true, value: catalogue }, false)
+    return this.checkCatalogue(flavor, `${DEMO_FILE}:${flavor}`, { ok: true, value: catalogue }, false)
   }
 
   private checkSettings(flavor: string): void {

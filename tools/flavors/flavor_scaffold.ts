@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { type Brand, writeBrandLogos } from '../placeholder_logos'
+import { stationLogoPath } from '../demo_radio/station_logo_path'
+import { type Brand, LogoPainter, type StationFace } from '../placeholder_logos'
 import {
   CAPACITOR_FILE,
   configFile,
@@ -74,6 +75,8 @@ function beforeLine(source: string, at: number, text: string): string {
 interface Plan {
   readonly files: Map<string, string | Buffer>
   readonly logos: Brand
+  /** The one station of its catalogues, which gets its own logo as every demo station does. */
+  readonly station: StationFace
 }
 
 /**
@@ -89,14 +92,23 @@ export class FlavorScaffold {
   }
 
   /** Writes the new flavor and returns the files written or changed, in the tree's terms. */
-  add(request: NewFlavor): string[] {
+  async add(request: NewFlavor): Promise<string[]> {
     const plan = this.plan(request)
-    for (const [file, content] of plan.files) {
-      mkdirSync(dirname(join(this.root, file)), { recursive: true })
-      writeFileSync(join(this.root, file), content)
+    // Drawn before anything is written: a machine without the browser that draws them changes nothing.
+    const painter = await LogoPainter.open()
+    try {
+      for (const [file, content] of plan.files) {
+        mkdirSync(dirname(join(this.root, file)), { recursive: true })
+        writeFileSync(join(this.root, file), content)
+      }
+      const logos = [
+        ...(await painter.writeBrand(this.root, plan.logos)),
+        await painter.writeStation(this.root, plan.logos.flavor, plan.station),
+      ].map((l) => l.path)
+      return [...plan.files.keys(), ...logos]
+    } finally {
+      await painter.close()
     }
-    const logos = writeBrandLogos(join(this.root, 'assets'), plan.logos).map((l) => l.path)
-    return [...plan.files.keys(), ...logos]
   }
 
   private read(file: string): string {
@@ -160,7 +172,8 @@ export class FlavorScaffold {
       text: request.itemColor,
       round: false,
     }
-    return { files, logos }
+    const station = { name: title, color: request.color, itemColor: request.itemColor }
+    return { files, logos, station }
   }
 
   private flavorsSource(source: string, name: string): string {
@@ -211,7 +224,6 @@ export class FlavorScaffold {
       `  ${wanted.name}: [`,
       `    station('uno', ${ts(wanted.title)}, ${ts(hostLabel(wanted.name))}, [${ts(wanted.color)}, ${ts(wanted.itemColor)}], {`,
       `      frecuency: 'Online',`,
-      `      logoPath: 'assets/${wanted.name}/logo.png',`,
       '    }),',
       '  ],',
       '',
@@ -314,7 +326,7 @@ function packagedCatalogue(wanted: Required<NewFlavor>) {
         url: `https://stream.${host}.example/live`,
         showLogo: true,
         slogan: SHARED_SLOGAN,
-        logoPath: `assets/${wanted.name}/logo.png`,
+        logoPath: stationLogoPath(wanted.name, { name: wanted.title }),
         option: {
           color: wanted.color,
           itemColor: wanted.itemColor,

@@ -140,6 +140,7 @@ describe('npm run new-flavor', () => {
       'assets/probe_fm/radios.json',
       'assets/probe_fm/logo.png',
       'assets/probe_fm/logo_drawer.png',
+      'assets/probe_fm/logo_header.png',
       'settings/probe_fm.json',
       'android/app/build.gradle',
       'capacitor.config.ts',

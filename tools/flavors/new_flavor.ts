@@ -43,7 +43,7 @@ if (title === undefined || color === undefined || itemColor === undefined)
 
 let written: string[]
 try {
-  written = new FlavorScaffold(root).add({
+  written = await new FlavorScaffold(root).add({
     name,
     title,
     color,
@@ -73,7 +73,7 @@ if (problems.some((p) => p.level === 'problem')) fail(`the new flavor "${name}" 
 console.log(`
 The flavor "${name}" is ready: FLAVOR=${name} npm start runs it with the demo backend.
 Before it goes to a store, replace by hand:
-  - assets/${name}/logo.png and logo_drawer.png: the broadcaster's logos (PNG or JPEG, logo.png at least
+  - assets/${name}/logo.png, logo_drawer.png and logo_header.png: the broadcaster's logos (PNG or JPEG, logo.png at least
     700 px on its short side, best 1050), and the launcher icons of the Android project;
   - assets/${name}/config.json and radios.json: the real addresses, numbers, stations and stream URLs
     (every address under .example and the App Store id ${'0'.repeat(9)} are placeholders); a station's

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai/react'
-import { useLayoutEffect } from 'react'
+import { type CSSProperties, useLayoutEffect } from 'react'
 import { VQBannerSlot } from 'vq_app_default/src/ads/banner/vq_banner_slot'
 import { useInterstitialRequest } from 'vq_app_default/src/ads/interstitial/use_interstitial_request'
 import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_firebase_tracking_service'
@@ -51,6 +51,7 @@ export function PlayerView({ radio }: PlayerViewProps) {
   const requestInterstitial = useInterstitialRequest(units.interstitial, !covered)
 
   const logo = isPhone() ? 250 : 350
+  const dial = [station.dial, station.frecuency].filter((part) => part !== null && part !== '').join(' ')
   return (
     <div className={styles.page} style={{ background: color }}>
       {pushed && (
@@ -66,15 +67,21 @@ export function PlayerView({ radio }: PlayerViewProps) {
         />
       )}
       <main className={styles.body} style={{ background: color }} data-testid="player">
-        <VQAssetImage
-          path={station.logoPath ?? ''}
-          alt={station.name}
-          className={styles.logo}
-          style={{ inlineSize: logo, blockSize: logo }}
-        />
-        <PlayerWidget color={itemColor} message={viewModel.outMessage} beforePlay={requestInterstitial} />
-        <div className={styles.gap} />
-        <LazyHomeOptionsWidget />
+        {/* The screen scrolls above the banner strip, which stays at its foot: a banner never lies over it. */}
+        <div className={styles.scroller}>
+          <div className={styles.column} style={{ '--logo-size': `${logo}px` } as CSSProperties}>
+            <VQAssetImage path={station.logoPath ?? ''} alt={station.name} className={styles.logo} />
+            <h1 className={styles.heading} style={{ color: itemColor }} tabIndex={-1} data-page-heading="">
+              <span className={styles.name}>{station.name}</span>{' '}
+              {dial !== '' && <span className={styles.dial}>{dial}</span>}
+            </h1>
+            <div className={styles.controls}>
+              <PlayerWidget color={itemColor} message={viewModel.outMessage} beforePlay={requestInterstitial} />
+              <div className={styles.gap} />
+              <LazyHomeOptionsWidget />
+            </div>
+          </div>
+        </div>
         {/* One slot per mounted screen: re-renders keep its banner, a new opening of the player loads anew. */}
         <VQBannerSlot adUnitId={units.banner} />
       </main>

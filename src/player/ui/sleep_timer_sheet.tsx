@@ -1,5 +1,6 @@
 import { Dialog } from '@base-ui/react/dialog'
 import { useAtomValue } from 'jotai/react'
+import { trapTab } from 'vq_app_default/src/ui/widgets/dialogs/trap_tab'
 import { SLEEP_TIMER_CHOICES, sleepTimerProvider } from '../domain/sleep_timer/sleep_timer_service'
 import styles from './sleep_timer_sheet.module.css'
 
@@ -26,7 +27,7 @@ export function SleepTimerSheet({ open, onClose }: SleepTimerSheetProps) {
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Dialog.Portal>
         <Dialog.Backdrop className={styles.backdrop} />
-        <Dialog.Popup className={styles.sheet}>
+        <Dialog.Popup className={styles.sheet} onKeyDown={trapTab}>
           <Dialog.Title className={styles.title}>Temporizador</Dialog.Title>
           <ul className={styles.choices}>
             {SLEEP_TIMER_CHOICES.map((minutes) => (

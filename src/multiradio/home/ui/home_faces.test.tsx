@@ -53,7 +53,7 @@ describe("the station browser's app, whose first file lacks the player's code", 
     const h = await screensHarness(catalogue)
     h.show(<AppHomeView radios={h.radios} />)
     await settle()
-    fireEvent.click(within(screen.getByTestId('station-list')).getByRole('button', { name: 'Costa' }))
+    fireEvent.click(within(screen.getByTestId('station-list')).getByRole('button', { name: /^Costa / }))
     // The tap is not lost: the station is current and its page is open before the code is here.
     expect(h.container.read(radioProvider)?.name).toBe('Costa')
     expect(h.platform.pageHistory.depth()).toBe(1)
@@ -76,7 +76,7 @@ describe("the station browser's app, whose first file lacks the player's code", 
     const h = await screensHarness(catalogue)
     h.show(<AppHomeView radios={h.radios} />)
     await settle()
-    fireEvent.click(within(screen.getByTestId('station-list')).getByRole('button', { name: 'Central' }))
+    fireEvent.click(within(screen.getByTestId('station-list')).getByRole('button', { name: /^Central / }))
     expect(h.platform.pageHistory.depth()).toBe(1)
     // The browser's own back button.
     act(() => h.platform.pageHistory.move(-1))

@@ -14,6 +14,8 @@ import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_imag
 import { VQCrossFade } from 'vq_app_default/src/ui/widgets/transitions/vq_cross_fade'
 import { VQErrorWidget } from 'vq_app_default/src/ui/widgets/vq_error_widget'
 import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
+import { F } from '../../../flavors/flavors'
+import { headerLogoPath } from '../../../flavors/header_logo'
 import { localRadiosProvider } from '../../../home/ui/providers/providers/radios_provider'
 import { LazyDrawerWidget } from '../../../home/ui/widgets/drawer/lazy_drawer_widget'
 import type { RadioModel } from '../../../player/domain/models/radio'
@@ -25,9 +27,6 @@ import { ViewType } from './view_type'
 import { HomeGridVidget } from './widgets/home_grid_widget'
 import { HomeListWidget } from './widgets/home_list_widget'
 import { LazyMiniPlayerWidget } from './widgets/lazy_mini_player_widget'
-
-/** The header of the station browser: one fixed image, the same in every flavor. */
-export const HEADER_LOGO_PATH = 'assets/brumo/logo_header.png'
 
 /** The home of a catalogue of several stations: a grid or a list of them, with the drawer. */
 export function HomeGridView() {
@@ -77,7 +76,7 @@ function StationBrowser({ radios, controller }: { radios: readonly RadioModel[];
         title={
           <>
             <h1 className={styles.appName}>{appName}</h1>
-            <VQAssetImage path={HEADER_LOGO_PATH} alt="" fit="contain" className={styles.header} />
+            <VQAssetImage path={headerLogoPath(F.name)} alt="" fit="contain" className={styles.header} />
           </>
         }
         actions={
@@ -92,7 +91,7 @@ function StationBrowser({ radios, controller }: { radios: readonly RadioModel[];
           )
         }
       />
-      <div className={styles.body} data-testid="home">
+      <main className={styles.body} data-testid="home">
         <VQCrossFade activeKey={viewType.name}>
           {grid ? (
             <HomeGridVidget radios={radios} mediaItem={mediaItem} nowPlaying={nowPlaying} />
@@ -100,7 +99,7 @@ function StationBrowser({ radios, controller }: { radios: readonly RadioModel[];
             <HomeListWidget radios={radios} mediaItem={mediaItem} nowPlaying={nowPlaying} />
           )}
         </VQCrossFade>
-      </div>
+      </main>
       <LazyMiniPlayerWidget />
     </div>
   )

@@ -69,10 +69,13 @@ async function browser(player = new StubbedWebAudioPlayer()) {
   return h
 }
 
+/** A station's tile, whose name starts with the station's. */
+const stationTile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) })
+
 const marked = () =>
   screen
     .queryAllByTestId('equaliser')
-    .map((e) => e.closest('button')?.getAttribute('aria-label'))
+    .map((e) => e.closest('button')?.dataset.station)
     .sort()
 
 describe('the station browser', () => {
@@ -83,8 +86,10 @@ describe('the station browser', () => {
     expect(
       within(list)
         .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
+        .map((b) => b.dataset.station),
     ).toEqual(['Central', 'Costa', 'Gemela', 'Sin dial'])
+    // A tile's name is its visible text, the station's name first.
+    expect(within(list).getByRole('button', { name: 'Costa 94.7 FM' })).toBeTruthy()
     expect(within(list).getByText('Costa').nextElementSibling?.textContent).toBe('94.7 FM')
     expect(within(list).getByText('Sin dial').nextElementSibling?.textContent).toBe(' FM')
     fireEvent.click(screen.getByRole('button', { name: 'Ver en cuadrícula' }))
@@ -98,7 +103,7 @@ describe('the station browser', () => {
 
   /** Plays a station as the listener does: its tile, Reproducir, then back to the browser. */
   async function playFromItsPlayer(name: string, until: 'Cargando' | 'Detener') {
-    fireEvent.click(screen.getByRole('button', { name }))
+    fireEvent.click(stationTile(name))
     fireEvent.click(await screen.findByRole('button', { name: 'Reproducir' }))
     if (until === 'Cargando') await screen.findByRole('progressbar', { name: 'Cargando' })
     else await screen.findByRole('button', { name: 'Detener' })
@@ -127,7 +132,7 @@ describe('the station browser', () => {
     // The player's own report, then the grid's rebuild for the new now-playing state.
     expect(h.screens().slice(before)[0]).toBe('Costa')
     expect(h.screens().slice(before + 1)).toContain('Home Grid')
-    fireEvent.click(screen.getByRole('button', { name: 'Costa' }))
+    fireEvent.click(stationTile('Costa'))
     fireEvent.click(await screen.findByRole('button', { name: 'Detener' }))
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }))
     await settle()
@@ -151,7 +156,7 @@ describe('the station browser', () => {
 
   it("opens a station's player on tap, making it the current station, with a back arrow that closes it", async () => {
     const h = await browser()
-    fireEvent.click(screen.getByRole('button', { name: 'Costa' }))
+    fireEvent.click(stationTile('Costa'))
     expect(h.container.read(radioProvider)?.name).toBe('Costa')
     expect(await screen.findByRole('img', { name: 'Costa' })).toBeTruthy()
     expect(h.platform.pageHistory.depth()).toBe(1)

@@ -56,6 +56,12 @@ export class StackNavigator implements PageNavigator {
     }
   }
 
+  /** A press of Escape: closes what lies over the page (an open drawer), never the page itself. */
+  handleEscape(): boolean {
+    for (const handler of [...this.interceptors].reverse()) if (handler()) return true
+    return false
+  }
+
   /** A press of the system back button. */
   handleBackButton(): void {
     for (const handler of [...this.interceptors].reverse()) if (handler()) return

@@ -11,9 +11,18 @@ import { HomeTrackingScreen } from '../../../../tracking/tracking_screens'
 import { useOpenStation } from './open_station'
 import { RadioGridTileWidget } from './radio_grid_tile_widget'
 
-/** Cells per row, and each cell's width over its height. */
-export const GRID_COLUMNS = 2
+/** Each cell's width over its height. */
 export const GRID_CELL_RATIO = 1.5
+
+/**
+ * Cells per row for the grid's width: two on a phone held upright, three on a phone on its side, four on
+ * a tablet, so a wide screen shows more stations rather than a few huge tiles.
+ */
+export function gridColumns(width: number): number {
+  if (width < 600) return 2
+  if (width < 900) return 3
+  return 4
+}
 
 export interface StationCollectionProps {
   readonly radios: readonly RadioModel[]
@@ -23,7 +32,7 @@ export interface StationCollectionProps {
   readonly nowPlaying: PlayingMediaItemState | null
 }
 
-/** The stations in two columns, built lazily: only the rows near the screen exist. */
+/** The stations in columns by the screen's width, built lazily: only the rows near the screen exist. */
 export function HomeGridVidget({ radios, mediaItem, nowPlaying }: StationCollectionProps) {
   const store = useStore()
   const open = useOpenStation()
@@ -39,8 +48,8 @@ export function HomeGridVidget({ radios, mediaItem, nowPlaying }: StationCollect
   return (
     <VQLazyGrid
       items={radios}
-      columns={GRID_COLUMNS}
-      rowHeight={(width) => width / GRID_COLUMNS / GRID_CELL_RATIO}
+      columns={gridColumns}
+      rowHeight={(width) => width / gridColumns(width) / GRID_CELL_RATIO}
       renderItem={renderItem}
       label="Estaciones"
       testId="station-grid"

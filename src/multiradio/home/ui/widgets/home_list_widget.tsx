@@ -32,6 +32,7 @@ export function HomeListWidget({ radios, mediaItem, nowPlaying }: StationCollect
       items={radios}
       columns={1}
       rowHeight={() => rowHeight}
+      growRows={2 * TILE_MARGIN}
       renderItem={renderItem}
       label="Estaciones"
       testId="station-list"

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai/react'
 import { memo } from 'react'
-import { VQEqualiser } from 'vq_app_default/src/ui/widgets/equaliser/vq_equaliser'
 import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
 import type { RadioModel } from '../../../../player/domain/models/radio'
 import type { MediaItem } from '../../../../player/domain/orvik_player/media_item'
 import { orvikPlayerServiceProvider } from '../../../../player/domain/orvik_player/orvik_player_service'
 import { ButtonState } from '../../../../player/domain/providers/state/orvik_player_state'
+import { PlayingChip } from './playing_chip'
 import { isNowPlayingStation } from './playing_mark'
 import styles from './radio_tiles.module.css'
 
@@ -16,30 +16,33 @@ export interface RadioGridTileWidgetProps {
   readonly onTap: (radio: RadioModel) => void
 }
 
-/** A station in the grid: its logo, and the equaliser while it is the station playing now. */
+/**
+ * A station in the grid: its whole logo on the station's colour, its name under it (the tile's name for a
+ * screen reader too), and the playing chip while it is the station playing now.
+ */
 export const RadioGridTileWidget = memo(function RadioGridTileWidget({
   radio,
   mediaItem,
-  phone,
   onTap,
 }: RadioGridTileWidgetProps) {
   const { buttonState } = useAtomValue(orvikPlayerServiceProvider)
   // The grid marks a station only once its sound is there, not while it loads.
   const playing = isNowPlayingStation(radio, mediaItem) && buttonState === ButtonState.playing
+  const { color, itemColor } = radio.option
   return (
     <button
       type="button"
       className={`${styles.card} ${styles.gridCard}`}
-      aria-label={radio.name}
+      style={{ background: color, color: itemColor }}
       aria-current={playing ? 'true' : undefined}
+      data-station={radio.name}
       onClick={() => onTap(radio)}
     >
-      <VQAssetImage path={radio.logoPath ?? ''} alt="" className={styles.gridLogo} lazy />
-      {playing && (
-        <span className={styles.gridMark}>
-          <VQEqualiser barWidth={phone ? 2 : 4} barHeight={phone ? 10 : 20} color="var(--vq-color-equaliser)" />
-        </span>
-      )}
+      <VQAssetImage path={radio.logoPath ?? ''} alt="" fit="contain" className={styles.gridLogo} lazy />
+      <span className={styles.caption}>
+        <span className={styles.captionName}>{radio.name}</span>{' '}
+        {playing && <PlayingChip color={color} itemColor={itemColor} />}
+      </span>
     </button>
   )
 })

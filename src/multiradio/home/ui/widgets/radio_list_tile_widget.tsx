@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai/react'
 import { memo } from 'react'
-import { VQEqualiser } from 'vq_app_default/src/ui/widgets/equaliser/vq_equaliser'
 import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
 import type { RadioModel } from '../../../../player/domain/models/radio'
 import type { MediaItem } from '../../../../player/domain/orvik_player/media_item'
 import { mediaItemProvider } from '../../../../player/domain/orvik_player/provider/media_item_provider'
 import { songTitleProvider } from '../../../../player/domain/orvik_player/provider/song_title_provider'
+import { PlayingChip } from './playing_chip'
 import { isNowPlayingStation } from './playing_mark'
 import styles from './radio_tiles.module.css'
 
@@ -21,7 +21,10 @@ export function listLogoSize(phone: boolean): number {
   return phone ? 90 : 120
 }
 
-/** A station in the list: logo, name, dial and frequency, and the equaliser while it is the one playing. */
+/**
+ * A station in the list: logo, name, dial and frequency, and the playing chip while it is the one playing.
+ * Its name for a screen reader is its visible text; the row grows with large text.
+ */
 export const RadioListTileWidget = memo(function RadioListTileWidget({
   radio,
   mediaItem,
@@ -37,9 +40,9 @@ export const RadioListTileWidget = memo(function RadioListTileWidget({
     <button
       type="button"
       className={`${styles.card} ${styles.listCard}`}
-      style={{ blockSize: logo }}
-      aria-label={radio.name}
+      style={{ minBlockSize: logo }}
       aria-current={playing ? 'true' : undefined}
+      data-station={radio.name}
       onClick={() => onTap(radio)}
     >
       <VQAssetImage
@@ -50,15 +53,16 @@ export const RadioListTileWidget = memo(function RadioListTileWidget({
         lazy
       />
       <span className={styles.texts}>
-        <span className={phone ? styles.namePhone : styles.nameTablet}>{radio.name}</span>
-        {playing && song !== '' && <span className={styles.song}>{song}</span>}
+        {/* The blanks between the lines keep them apart in the tile's name. */}
+        <span className={phone ? styles.namePhone : styles.nameTablet}>{radio.name}</span>{' '}
+        {playing && song !== '' && <span className={styles.song}>{song}</span>}{' '}
         <span className={phone ? styles.dialPhone : styles.dialTablet}>
           {`${radio.dial ?? ''} ${radio.frecuency ?? ''}`}
         </span>
-      </span>
+      </span>{' '}
       {playing && (
         <span className={styles.listMark}>
-          <VQEqualiser barWidth={phone ? 3 : 5} barHeight={phone ? 12 : 20} color="var(--vq-color-equaliser)" />
+          <PlayingChip color={radio.option.color} itemColor={radio.option.itemColor} />
         </span>
       )}
     </button>

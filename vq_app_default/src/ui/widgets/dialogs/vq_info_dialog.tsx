@@ -1,4 +1,5 @@
 import { Dialog } from '@base-ui/react/dialog'
+import { trapTab } from './trap_tab'
 import styles from './vq_info_dialog.module.css'
 
 export interface VQInfoDialogProps {
@@ -22,7 +23,7 @@ export function VQInfoDialog({ open, title, message, actionText, onClose, retryT
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Dialog.Portal>
         <Dialog.Backdrop className={styles.backdrop} />
-        <Dialog.Popup className={styles.popup}>
+        <Dialog.Popup className={styles.popup} onKeyDown={trapTab}>
           <Dialog.Title className={styles.title}>{title}</Dialog.Title>
           <Dialog.Description className={styles.message}>{message}</Dialog.Description>
           <div className={styles.actions}>

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai/react'
-import { Component, lazy, type ReactNode, Suspense, useMemo, useRef, useState } from 'react'
+import { Component, lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import type { VQFeedbackController, VQFeedbackSubmit } from '../../../core/contact/vq_screen_context'
 import { platformProvider } from '../../../core/providers/platform_provider'
 import type { ConsoleDiagnostics } from '../../../platform/console/definitions'
@@ -53,6 +53,28 @@ export function VQFeedbackOverlay({ pixelRatio, colors, children }: VQFeedbackOv
     return { show: (onSubmit) => setRequest({ id: ++next, onSubmit }) }
   }, [])
   const close = () => setRequest(null)
+  // Where the listener was in the app: the focus goes back there when the overlay closes. An entry of the
+  // drawer that opened the overlay has closed with the drawer; its menu button then took the focus.
+  const focused = useRef<Element | null>(null)
+  useEffect(() => {
+    const element = app.current
+    if (!element) return
+    const onFocusIn = (event: FocusEvent) => {
+      focused.current = event.target instanceof Element ? event.target : null
+    }
+    element.addEventListener('focusin', onFocusIn)
+    return () => element.removeEventListener('focusin', onFocusIn)
+  }, [])
+  const open = request !== null
+  const wasOpen = useRef(open)
+  useLayoutEffect(() => {
+    if (wasOpen.current && !open) {
+      const target = focused.current
+      if (target instanceof HTMLElement && target.isConnected && !target.closest('[inert]'))
+        target.focus({ preventScroll: true })
+    }
+    wasOpen.current = open
+  }, [open])
   return (
     <VQFeedbackControllerContext value={controller}>
       <div ref={app} className={styles.app} inert={request !== null}>

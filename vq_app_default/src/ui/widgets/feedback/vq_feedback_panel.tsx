@@ -1,6 +1,7 @@
-import { type CSSProperties, type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react'
 import type { VQFeedbackSubmit } from '../../../core/contact/vq_screen_context'
 import type { ConsoleDiagnostics } from '../../../platform/console/definitions'
+import { onEscapeKey } from '../../../platform/escape_key'
 import type { AnnotationStroke, ScreenCapture, Screenshot } from '../../../platform/screen_capture/definitions'
 import { imagePointOf } from './stroke_geometry'
 import type { VQFeedbackColor } from './vq_feedback_colors'
@@ -124,9 +125,8 @@ export default function VQFeedbackPanel({
     }
   }
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') onClose()
-  }
+  // Escape closes the report wherever the focus is, on the page itself too.
+  useEffect(() => onEscapeKey(() => closeRef.current()), [])
 
   return (
     <div
@@ -136,7 +136,6 @@ export default function VQFeedbackPanel({
       aria-modal="true"
       aria-label="Reportar un error"
       tabIndex={-1}
-      onKeyDown={onKeyDown}
     >
       <div className={styles.stage}>
         {shot ? (

@@ -1,11 +1,11 @@
-import { type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from 'react'
+import { type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { flushSync } from 'react-dom'
 import styles from './vq_lazy_grid.module.css'
 
 export interface VQLazyGridProps<T> {
   readonly items: readonly T[]
-  /** Cells per row; 1 makes a list. */
-  readonly columns: number
+  /** Cells per row, or cells per row for the grid's inner width; 1 makes a list. */
+  readonly columns: number | ((width: number) => number)
   /** The height of one row for the grid's inner width. */
   readonly rowHeight: (width: number) => number
   readonly renderItem: (item: T, index: number) => ReactNode
@@ -14,6 +14,11 @@ export interface VQLazyGridProps<T> {
   readonly testId?: string
   /** Rows kept rendered above and below the visible ones, so a fling shows no blank rows. */
   readonly overscanRows?: number
+  /**
+   * Given, rows grow to the tallest rendered cell's content plus this much (its margins), so large text
+   * is never cut; `rowHeight` stays the least height.
+   */
+  readonly growRows?: number
 }
 
 interface Viewport {
@@ -37,16 +42,19 @@ function visibleRange(scrollTop: number, viewport: Viewport, rowHeight: number, 
  */
 export function VQLazyGrid<T>({
   items,
-  columns,
+  columns: columnsFor,
   rowHeight,
   renderItem,
   label,
   testId,
   overscanRows = 3,
+  growRows,
 }: VQLazyGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null)
+  const list = useRef<HTMLUListElement>(null)
   const [viewport, setViewport] = useState<Viewport>(GUESS)
   const [scrollTop, setScrollTop] = useState(0)
+  const [contentHeight, setContentHeight] = useState(0)
 
   useLayoutEffect(() => {
     const element = scroller.current
@@ -68,7 +76,40 @@ export function VQLazyGrid<T>({
     return () => observer.disconnect()
   }, [])
 
-  const height = rowHeight(viewport.width)
+  // The cells' content as laid out with the current text size, reported by an observer once the browser
+  // has laid it out anyway: reading it in the render's own task would force a layout before the first
+  // screen is drawn. Observing a cell already observed does nothing.
+  const observer = useRef<ResizeObserver | null>(null)
+  const heights = useRef(new Map<Element, number>())
+  const leastHeight = useRef(0)
+  useLayoutEffect(() => {
+    const element = list.current
+    if (growRows === undefined || !element || typeof ResizeObserver === 'undefined') return
+    if (!observer.current)
+      observer.current = new ResizeObserver((entries) => {
+        for (const entry of entries)
+          heights.current.set(entry.target, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height)
+        let tallest = 0
+        for (const [cell, height] of heights.current)
+          if (!cell.isConnected) {
+            heights.current.delete(cell)
+            observer.current?.unobserve(cell)
+          } else tallest = Math.max(tallest, height)
+        // Only a row taller than the least height is news: at the usual text size nothing renders again.
+        const needed = Math.ceil(tallest + growRows)
+        const next = needed > leastHeight.current + 0.5 ? needed : 0
+        flushSync(() => setContentHeight((current) => (current === next ? current : next)))
+      })
+    for (const cell of element.children) {
+      const content = cell.firstElementChild
+      if (content) observer.current.observe(content)
+    }
+  })
+  useEffect(() => () => observer.current?.disconnect(), [])
+
+  const columns = typeof columnsFor === 'number' ? columnsFor : columnsFor(viewport.width)
+  leastHeight.current = rowHeight(viewport.width)
+  const height = Math.max(leastHeight.current, contentHeight)
   const rows = Math.ceil(items.length / columns)
   const { first, last } = visibleRange(scrollTop, viewport, height, rows, overscanRows)
 
@@ -106,7 +147,7 @@ export function VQLazyGrid<T>({
 
   return (
     <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid={testId}>
-      <ul aria-label={label} className={styles.content} style={{ blockSize: rows * height }}>
+      <ul ref={list} aria-label={label} className={styles.content} style={{ blockSize: rows * height }}>
         {cells}
       </ul>
     </div>

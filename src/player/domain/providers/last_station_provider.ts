@@ -1,7 +1,10 @@
 import { Notifier, notifierProvider } from 'vq_app_default/src/core/providers/notifier_provider'
 import type { ProviderRef } from 'vq_app_default/src/core/providers/provider'
 import { vqLocalStorageProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
-import type { VQLocalStorageService } from 'vq_app_default/src/core/storage/vq_local_storage_service'
+import type {
+  StoredValueDefault,
+  VQLocalStorageService,
+} from 'vq_app_default/src/core/storage/vq_local_storage_service'
 import { radiosProvider } from '../../../home/ui/providers/providers/radios_provider'
 import type { RadioModel } from '../models/radio'
 import type { MediaItem } from '../orvik_player/media_item'
@@ -18,16 +21,12 @@ interface KeptStation {
 }
 
 /**
- * The text kept under the key, or "" when there is none or the key holds a value of another type: a
- * broken value means no last station, never a failure of the screen.
+ * A broken value means no last station, never a failure of the screen: the store's reader with a default
+ * says so once, and the next station that starts writes over it.
  */
-function keptText(storage: VQLocalStorageService): string {
-  try {
-    return storage.getString(LAST_STATION_KEY)
-  } catch (error) {
-    if (error instanceof TypeError) return ''
-    throw error
-  }
+const KEPT_STATION_DEFAULT: StoredValueDefault<string> = {
+  defaultValue: '',
+  accepts: (text) => text === '' || readKeptStation(text) !== null,
 }
 
 /** The kept station, or null for anything that is not one in the form `keep` writes. */
@@ -73,7 +72,7 @@ export class LastStationNotifier extends Notifier<RadioModel | null> {
   }
 
   private restored(): RadioModel | null {
-    const kept = readKeptStation(keptText(this.storage))
+    const kept = readKeptStation(this.storage.getStringOrDefault(LAST_STATION_KEY, KEPT_STATION_DEFAULT))
     if (!kept) return null
     const station = this.radios.find((r) => r.name === kept.name && r.dial === kept.dial) ?? null
     if (!station) this.storage.saveString(LAST_STATION_KEY, '')

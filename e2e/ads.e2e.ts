@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { DemoRadio } from '../tools/demo_radio/demo_radio_server'
 import { catalogueFor } from '../tools/demo_radio/flavor_catalogues'
 import { type AdsLabSession, openAdsLab } from './support/ads_lab_session'
+import { stationTile } from './support/listener'
 
 // tarvel's fallback units (its demo station has no ads of its own): settings/tarvel.json, ads.android's
 // homeBannerId and interestitialId.
@@ -296,7 +297,7 @@ describe("the native banner over the player screen's strip (the app's screens; t
       demo.setRemoteConfigValues('tarvel', { radios })
     })
     const l = lab
-    await l.page.getByRole('button', { name: 'Brumo Costa' }).click()
+    await stationTile(l.page, 'Brumo Costa').click()
     await expect.poll(async () => (await plugin(l)).banner?.loaded, { timeout: 5000 }).toBe(true)
     const shown = await plugin(l)
     expect(shown.requests).toBe(1)

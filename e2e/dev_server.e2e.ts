@@ -8,6 +8,7 @@ import { type DemoRadio, startDemoRadio } from '../tools/demo_radio/demo_radio_s
 import { TAG } from './support/app_session'
 import { repoRoot } from './support/build_app'
 import { launchChromium } from './support/chromium'
+import { stationTile } from './support/listener'
 
 interface DevServer {
   readonly url: string
@@ -93,7 +94,7 @@ async function visit(browser: Browser, url: string, browse: boolean): Promise<Fi
   await page.getByTestId('drawer').getByRole('button').first().waitFor({ timeout: 30_000 })
   await page.keyboard.press('Escape')
   if (browse) {
-    await page.getByRole('button', { name: 'Brumo Central', exact: true }).click({ timeout: 30_000 })
+    await stationTile(page, 'Brumo Central').click({ timeout: 30_000 })
     await page.getByTestId('player').waitFor({ timeout: 30_000 })
     await page.getByRole('button', { name: 'Reproducir', exact: true }).click()
     await page.getByRole('button', { name: 'Detener', exact: true }).waitFor({ timeout: 30_000 })

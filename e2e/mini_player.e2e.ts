@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ICY_TITLES } from '../tools/demo_radio/icy_metadata'
 import { type AppSession, type SessionOptions, startSession } from './support/app_session'
-import { audioTime, button, expectAudioAdvancing, playButton, settle, stopButton, watchAudio } from './support/listener'
+import {
+  audioTime,
+  button,
+  expectAudioAdvancing,
+  playButton,
+  settle,
+  stationTile,
+  stopButton,
+  watchAudio,
+} from './support/listener'
 
 // Two stations of the demo backend's brumo catalogue.
 const CENTRAL = { name: 'Brumo Central', stream: 'dos', dial: '101.3 FM', color: '#0E5E6F' }
@@ -24,7 +33,7 @@ async function openBrumo(options: SessionOptions = {}): Promise<AppSession> {
   return s
 }
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const tile = stationTile
 const bar = (page: Page) => page.getByRole('region', { name: 'Reproductor' })
 const stored = (page: Page) => page.evaluate((k) => localStorage.getItem(k), KEY)
 const allPaused = (page: Page) =>

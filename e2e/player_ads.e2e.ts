@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { DemoRadio } from '../tools/demo_radio/demo_radio_server'
 import { currentTime, installAdsProbes, setHidden } from './support/ads_lab_session'
 import { type AppSession, startSession } from './support/app_session'
+import { stationTile } from './support/listener'
 
 // The demo stations have no ads of their own: the player screen uses the flavor's fallback units
 // (settings/<flavor>.json, ads.android's homeBannerId and interestitialId).
@@ -124,7 +125,7 @@ describe('ads on the player screen', () => {
         demo.setTestAds({ delayMs: 1500 })
       },
     })
-    await p.page.getByRole('button', { name: 'Brumo Costa', exact: true }).click()
+    await stationTile(p.page, 'Brumo Costa').click()
     await expect.poll(() => p.banners().length, { timeout: 5000 }).toBe(1)
     await p.play()
     await expect.poll(() => p.interstitials().length, { timeout: 5000 }).toBe(1)
@@ -133,7 +134,7 @@ describe('ads on the player screen', () => {
       .poll(() => p.s.taggedLines().some((l) => l.endsWith('dropped: its screen is gone.')), { timeout: 5000 })
       .toBe(true)
     expect(await p.interstitial().count()).toBe(0)
-    await p.page.getByRole('button', { name: 'Brumo Costa', exact: true }).click()
+    await stationTile(p.page, 'Brumo Costa').click()
     await expect.poll(() => p.banners().length, { timeout: 5000 }).toBe(2)
   })
 

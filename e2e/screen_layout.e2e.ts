@@ -16,7 +16,7 @@ afterEach(async () => {
 
 describe.each(['tarvel', 'brumo', 'kelvo'])('%s', (flavor) => {
   it.each(VIEWPORTS)('holds on a $name', async ({ name, viewport }) => {
-    const s = await startSession({ flavor, viewport })
+    const s = await startSession({ flavor, viewport, injectsTools: true })
     session = s
     await s.page.emulateMedia({ reducedMotion: 'reduce' })
     await watchAudio(s.page)

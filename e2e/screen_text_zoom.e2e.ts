@@ -19,7 +19,7 @@ const CASES = [...VIEWPORTS.map((v) => ({ ...v, zoom: 2 })), { ...VIEWPORTS[0], 
 
 describe('large text', () => {
   it.each(CASES)('$flavor at $percent % on a $name', async ({ flavor, name, viewport, zoom, percent }) => {
-    const s = await startSession({ flavor, viewport })
+    const s = await startSession({ flavor, viewport, injectsTools: true })
     session = s
     await s.page.emulateMedia({ reducedMotion: 'reduce' })
     await setTextZoom(s.page, zoom)
@@ -38,6 +38,7 @@ describe('large text', () => {
 describe('the failure dialog', () => {
   it.each(VIEWPORTS)('holds at 200 % on a $name, its title whole', async ({ name, viewport }) => {
     const s = await startSession({
+      injectsTools: true,
       flavor: 'tarvel',
       viewport,
       before: (demo) => {

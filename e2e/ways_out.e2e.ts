@@ -9,6 +9,7 @@ import {
   playButton,
   settle,
   spinner,
+  stationTile,
   stopButton,
   watchAudio,
 } from './support/listener'
@@ -93,7 +94,7 @@ describe('a hurried second tap lands nowhere', () => {
     'Volver tapped twice %i ms apart closes the player and opens nothing',
     async (gap) => {
       const s = await openApp('brumo')
-      await button(s.page, CENTRAL).click()
+      await stationTile(s.page, CENTRAL).click()
       await s.page.getByTestId('player').waitFor()
       await settle(400)
       const back = await centre(s.page, 'Volver')
@@ -121,7 +122,7 @@ describe('a hurried second tap lands nowhere', () => {
     // On the strip of the shrunken content, where the first station's tile comes back when it closes.
     const strip = await button(s.page, 'Close drawer').boundingBox()
     if (!strip) throw new Error('no strip')
-    const tile = await s.page.locator(`[aria-label="${CENTRAL}"]`).boundingBox()
+    const tile = await stationTile(s.page, CENTRAL).boundingBox()
     if (!tile) throw new Error('no tile')
     // The strip runs off the screen's right edge: the middle of what shows of it.
     const x = (strip.x + 390) / 2
@@ -132,7 +133,7 @@ describe('a hurried second tap lands nowhere', () => {
     expect(await s.page.getByTestId('player').count()).toBe(0)
     expect(await s.page.locator('[aria-label="Cerrar menú"]').count()).toBe(0)
     // The tap after the moment reaches the tile that is back under it.
-    const back = await s.page.locator(`[aria-label="${CENTRAL}"]`).boundingBox()
+    const back = await stationTile(s.page, CENTRAL).boundingBox()
     if (!back) throw new Error('no tile')
     await s.page.mouse.click(back.x + back.width / 2, back.y + back.height / 2)
     await s.page.getByTestId('player').waitFor({ timeout: 2000 })

@@ -23,6 +23,11 @@ export interface SessionOptions {
   /** Set up the demo backend and the served files before the page opens. */
   readonly before?: (demo: DemoRadio, app: AppServer) => void | Promise<void>
   readonly viewport?: { width: number; height: number }
+  /**
+   * Lets the test put its own tools into the page (axe-core, a text-zoom style), which the built pages'
+   * Content-Security-Policy refuses as it would any injected script.
+   */
+  readonly injectsTools?: boolean
 }
 
 /** A fresh browser, demo backend and app server; the page is opened only by `open()`. */
@@ -31,7 +36,10 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   const demo = await startDemoRadio({ port: 0, quiet: true })
   const app = await serveApp(distDir(flavor), demo.url)
   const browser = await launchChromium()
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } })
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    bypassCSP: options.injectsTools ?? false,
+  })
   const page = await context.newPage()
   const lines: string[] = []
   page.on('console', (m: ConsoleMessage) => lines.push(m.text()))

@@ -52,9 +52,14 @@ export function screenViews(demo: DemoRadio): string[] {
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
-/** A station's tile in the browser: its name is its visible text, the station's name first. */
+/**
+ * A station's tile in the browser's list or grid (not the mini-player below it): its name is its visible
+ * text, the station's name first.
+ */
 export const stationTile = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) })
+  page
+    .getByTestId('home')
+    .getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) })
 
 /** The play button's three faces. */
 export const playButton = (page: Page) => button(page, 'Reproducir')

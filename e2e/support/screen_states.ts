@@ -60,6 +60,8 @@ export async function visitScreens(
   if (browsing) {
     await button(page, 'Volver').click()
     await page.getByTestId('player').waitFor({ state: 'detached' })
+    // Taps just after a page pops land nowhere for a moment: the screen is checked once that is over.
+    await page.getByTestId('tap-guard').waitFor({ state: 'detached' })
     if (options.play) await check({ name: 'station grid, playing' })
   }
   await button(page, 'Abrir menú').click()

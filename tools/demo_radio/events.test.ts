@@ -106,6 +106,15 @@ describe('the event sink', () => {
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type')
   })
 
+  it('allows no other origin to wipe the events: DELETE is not among the methods its preflight allows', async () => {
+    const preflight = await fetch(`${radio.url}/events`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://site.example', 'Access-Control-Request-Method': 'DELETE' },
+    })
+    const allowed = (preflight.headers.get('access-control-allow-methods') ?? '').split(/,\s*/)
+    expect(allowed).toEqual(['GET', 'HEAD', 'POST', 'OPTIONS'])
+  })
+
   it('is reachable under the /demo prefix the dev server forwards', async () => {
     expect((await fetch(`${radio.url}/demo/events`, { method: 'POST', body: '{"name":"via_proxy"}' })).status).toBe(204)
     expect(radio.events()).toEqual([{ name: 'via_proxy' }])

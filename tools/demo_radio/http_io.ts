@@ -1,9 +1,10 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
 
-// The app runs on another origin (the dev server, the WebView), so every answer allows any origin.
+// The app runs on another origin (the dev server, the WebView), so every answer allows any origin. It
+// only reads and posts: DELETE (wiping the events) stays out, so no page of another origin can send one.
 export const CORS_HEADERS: OutgoingHttpHeaders = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Icy-MetaData',
 }
 

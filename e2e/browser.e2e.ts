@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { type AppSession, type SessionOptions, startSession } from './support/app_session'
+import { describe, expect, it } from 'vitest'
+import { appOpener } from './support/app_opener'
+import type { SessionOptions } from './support/app_session'
 import { distDir } from './support/build_app'
 import {
   button,
@@ -15,27 +16,14 @@ import {
   spinner,
   stationTile,
   stopButton,
-  watchAudio,
 } from './support/listener'
 
 // Two stations of the demo backend's brumo catalogue.
 const CENTRAL = { name: 'Brumo Central', stream: 'dos', color: '#0E5E6F' }
 const COSTA = { name: 'Brumo Costa', stream: 'tres', color: '#1B7F9E' }
 
-let session: AppSession | null = null
-afterEach(async () => {
-  await session?.close()
-  session = null
-})
-
-async function openBrumo(options: SessionOptions = {}): Promise<AppSession> {
-  const s = await startSession({ flavor: 'brumo', ...options })
-  session = s
-  await watchAudio(s.page)
-  await s.open()
-  await s.page.getByTestId('home').waitFor()
-  return s
-}
+const open = appOpener()
+const openBrumo = (options: SessionOptions = {}) => open('brumo', options)
 
 const tile = (page: Page, name: string) => stationTile(page, name)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)

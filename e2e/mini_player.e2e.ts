@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ICY_TITLES } from '../tools/demo_radio/icy_metadata'
-import { type AppSession, type SessionOptions, startSession } from './support/app_session'
+import { appOpener } from './support/app_opener'
+import { type SessionOptions, startSession } from './support/app_session'
 import {
   audioTime,
   button,
@@ -10,7 +11,6 @@ import {
   settle,
   stationTile,
   stopButton,
-  watchAudio,
 } from './support/listener'
 
 // Two stations of the demo backend's brumo catalogue.
@@ -18,20 +18,8 @@ const CENTRAL = { name: 'Brumo Central', stream: 'dos', dial: '101.3 FM', color:
 const COSTA = { name: 'Brumo Costa', stream: 'tres' }
 const KEY = 'CapacitorStorage.lastStation'
 
-let session: AppSession | null = null
-afterEach(async () => {
-  await session?.close()
-  session = null
-})
-
-async function openBrumo(options: SessionOptions = {}): Promise<AppSession> {
-  const s = await startSession({ flavor: 'brumo', ...options })
-  session = s
-  await watchAudio(s.page)
-  await s.open()
-  await s.page.getByTestId('home').waitFor()
-  return s
-}
+const open = appOpener()
+const openBrumo = (options: SessionOptions = {}) => open('brumo', options)
 
 const tile = stationTile
 const bar = (page: Page) => page.getByRole('region', { name: 'Reproductor' })
@@ -168,13 +156,16 @@ describe('the mini-player of the station browser', () => {
     ['a JSON list', 's:["Brumo Central"]'],
   ])('takes %s under the key for no last station, without a failure', async (_, raw) => {
     const s = await startSession({ flavor: 'brumo' })
-    session = s
-    await s.page.addInitScript(([k, v]) => localStorage.setItem(k as string, v as string), [KEY, raw])
-    await s.open()
-    await tile(s.page, CENTRAL.name).waitFor()
-    await settle(500)
-    expect(await bar(s.page).count()).toBe(0)
-    expect(s.console.filter((l) => /error/i.test(l))).toEqual([])
+    try {
+      await s.page.addInitScript(([k, v]) => localStorage.setItem(k as string, v as string), [KEY, raw])
+      await s.open()
+      await tile(s.page, CENTRAL.name).waitFor()
+      await settle(500)
+      expect(await bar(s.page).count()).toBe(0)
+      expect(s.console.filter((l) => /error/i.test(l))).toEqual([])
+    } finally {
+      await s.close()
+    }
   })
 })
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { type AppSession, type SessionOptions, startSession } from './support/app_session'
+import { describe, expect, it } from 'vitest'
+import { appOpener } from './support/app_opener'
 import {
   button,
   expectAudioAdvancing,
@@ -11,27 +11,13 @@ import {
   spinner,
   stationTile,
   stopButton,
-  watchAudio,
 } from './support/listener'
 
 // tarvel: one station on the stream "uno"; brumo: Brumo Central on "dos", first in its list.
 const TARVEL_STREAM = 'uno'
 const CENTRAL = 'Brumo Central'
 
-let session: AppSession | null = null
-afterEach(async () => {
-  await session?.close()
-  session = null
-})
-
-async function openApp(flavor: 'tarvel' | 'brumo', options: SessionOptions = {}): Promise<AppSession> {
-  const s = await startSession({ flavor, ...options })
-  session = s
-  await watchAudio(s.page)
-  await s.open()
-  await s.page.getByTestId('home').waitFor()
-  return s
-}
+const openApp = appOpener()
 
 const allPaused = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { __audios: Set<HTMLMediaElement> }).__audios].every((a) => a.paused))

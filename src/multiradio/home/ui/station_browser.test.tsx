@@ -122,6 +122,17 @@ describe('the station browser', () => {
     expect(marked()).toEqual([])
   })
 
+  it('takes the mark off in the list when the station is paused, though its item stays', async () => {
+    const h = await browser()
+    await playFromItsPlayer('Costa', 'Detener')
+    expect(marked()).toEqual(['Costa'])
+    const handler = await h.container.read(audioHandlerProvider.future)
+    await act(() => handler.pause())
+    expect(h.container.read(mediaItemProvider)).toMatchObject({ isPlaying: false, mediaItem: { id: '94.7' } })
+    expect(marked()).toEqual([])
+    expect(stationTile('Costa').getAttribute('aria-current')).toBeNull()
+  })
+
   it('marks the playing station in the grid once it plays, and reports the rebuild', async () => {
     const h = await browser()
     fireEvent.click(screen.getByRole('button', { name: 'Ver en cuadrícula' }))

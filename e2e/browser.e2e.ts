@@ -129,6 +129,25 @@ describe('the station browser', () => {
     const logo = await tile(s.page, CENTRAL.name).locator('img').boundingBox()
     expect([logo?.width, logo?.height]).toEqual([120, 120])
   })
+
+  it.each([
+    ['phone', 2, { width: 390, height: 844 }],
+    ['phone on its side', 3, { width: 844, height: 390 }],
+    ['tablet', 4, { width: 1024, height: 768 }],
+  ])('lays the grid out on a %s in %i columns of cells 1.5 wide for 1 high', async (_, columns, viewport) => {
+    const s = await openBrumo({ viewport })
+    await button(s.page, 'Ver en cuadrícula').click()
+    await s.page.locator('[data-station]').first().waitFor()
+    await settle(400)
+    const boxes = await s.page
+      .locator('[data-station]')
+      .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect()).map((r) => [r.top, r.width, r.height]))
+    const firstRow = boxes.filter(([top]) => top === boxes[0]?.[0])
+    expect(firstRow).toHaveLength(columns)
+    // The cell is 1.5:1; the tile inside it keeps a gap on each side.
+    for (const [, width, height] of firstRow)
+      expect(Math.abs((width as number) / (height as number) - 1.5)).toBeLessThan(0.05)
+  })
 })
 
 describe('the station browser with unusual catalogues', () => {

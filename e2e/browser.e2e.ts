@@ -19,7 +19,7 @@ import {
 } from './support/listener'
 
 // Two stations of the demo backend's brumo catalogue.
-const CENTRAL = { name: 'Brumo Central', stream: 'dos', color: '#0E5E6F' }
+const CENTRAL = { name: 'Brumo Central', stream: 'dos', color: '#0E5E6F', itemColor: '#F4F1DE' }
 const COSTA = { name: 'Brumo Costa', stream: 'tres', color: '#1B7F9E' }
 
 const open = appOpener()
@@ -91,6 +91,14 @@ describe('the station browser', () => {
       await expect.poll(() => marks.count()).toBe(1)
       expect(await tile(s.page, CENTRAL.name).getByTestId('equaliser').count()).toBe(1)
       expect(await tile(s.page, COSTA.name).getByTestId('equaliser').count()).toBe(0)
+      // Bars 16 high in the station's item colour, on a chip of its main colour, announced as "Sonando".
+      const chip = tile(s.page, CENTRAL.name).getByRole('img', { name: 'Sonando' })
+      expect(
+        await chip.evaluate((c) => {
+          const bar = c.querySelector('[data-testid="equaliser"] > *') as HTMLElement
+          return [getComputedStyle(c).backgroundColor, getComputedStyle(bar).backgroundColor, bar.offsetHeight]
+        }),
+      ).toEqual([rgb(CENTRAL.color), rgb(CENTRAL.itemColor), 16])
       if (view === 'station-list') await button(s.page, 'Ver en cuadrícula').click()
     }
   })

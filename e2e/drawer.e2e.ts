@@ -54,6 +54,12 @@ describe('the side drawer', () => {
     expect(await s.page.getByTestId('drawer').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
       'rgb(248, 249, 250)',
     )
+    // Behind the drawer and the shrunken content: the backdrop, light top left to dark bottom right.
+    expect(
+      await s.page
+        .getByTestId('drawer')
+        .evaluate((e) => getComputedStyle(e.closest('[data-open]') as Element).backgroundImage),
+    ).toBe('linear-gradient(to right bottom, rgb(249, 247, 243), rgb(38, 70, 83))')
     // On the part of a station tile that still shows: the tap closes the drawer and opens no station.
     const tile = await s.page.locator('[data-station="Brumo Central"]').boundingBox()
     if (!tile) throw new Error('no tile')

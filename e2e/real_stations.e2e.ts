@@ -36,15 +36,37 @@ async function playing(url: () => string): Promise<AppSession> {
 
 const songLine = (s: AppSession) => s.page.getByTestId('song-title')
 
+/** How the playing element gets its audio: from a MediaSource the app feeds, or from the station itself. */
+function pathOf(s: AppSession): Promise<string> {
+  return s.page.evaluate(() => {
+    const audios = [...(window as unknown as { __audios: Set<HTMLMediaElement> }).__audios]
+    const playing = audios.find((a) => !a.paused) ?? null
+    if (!playing) return 'none'
+    return playing.srcObject !== null || playing.src.startsWith('blob:') ? 'media-source' : 'element'
+  })
+}
+
+/** What the app keeps for a stream address or host: the way it was read, in the store's typed form. */
+const kept = (s: AppSession, key: string) =>
+  s.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.streamRoute:${k}`), key)
+
 describe('stations on a real Icecast server', () => {
   it.each([
-    ['an MP3 128 kbit/s mount', () => icecast.mountUrl('mp3')],
-    ['an AAC (ADTS) mount', () => icecast.mountUrl('aac')],
-    ['an Ogg Vorbis mount', () => icecast.mountUrl('vorbis')],
-    ['an Ogg Opus mount', () => icecast.mountUrl('opus')],
-    ['an HLS playlist', () => icecast.hlsUrl],
-  ])('plays %s; Stop ends it', async (_kind, url) => {
+    ['an MP3 128 kbit/s mount', () => icecast.mountUrl('mp3'), 'media-source'],
+    ['an AAC (ADTS) mount', () => icecast.mountUrl('aac'), 'media-source'],
+    ['an Ogg Vorbis mount', () => icecast.mountUrl('vorbis'), 'element'],
+    ['an Ogg Opus mount', () => icecast.mountUrl('opus'), 'element'],
+    ['an HLS playlist', () => icecast.hlsUrl, 'element'],
+  ])('plays %s; Stop ends it', async (_kind, url, path) => {
     const s = await playing(url)
+    expect(await pathOf(s)).toBe(path)
+    if (path === 'media-source') {
+      // Icecast answers no preflight: the ICY request is refused, the simple one is let through.
+      expect(await kept(s, new URL(icecast.url).host)).toBe('s:simple')
+    } else {
+      // Its type is for the element alone: this stream goes straight there next time.
+      expect(await kept(s, url())).toBe('s:element')
+    }
     await stopButton(s.page).click()
     await playButton(s.page).waitFor()
     expect(await songLine(s).textContent()).toBe('')

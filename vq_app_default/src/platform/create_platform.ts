@@ -119,11 +119,13 @@ export async function createPlatform(
   // No first screen plays: the player's code loads when the app makes its player. It reads the song
   // titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
   const audioPlayer = loadedLater('loadAudioPlayer', async (): Promise<() => AudioStreamPlayer> => {
-    const [{ IcyAudioStreamPlayer }, { browserIcyHost }] = await Promise.all([
+    const [{ IcyAudioStreamPlayer }, { browserIcyHost }, { StreamRouteMemory }] = await Promise.all([
       import('./audio_player/icy_web'),
       import('./audio_player/icy_host'),
+      import('./audio_player/stream_route_memory'),
     ])
-    return () => new IcyAudioStreamPlayer({ host: browserIcyHost() })
+    // What each stream host allows is kept for the next start, so that it goes straight there.
+    return () => new IcyAudioStreamPlayer({ host: browserIcyHost(), routes: new StreamRouteMemory(keyValueStore) })
   })
   const network = loadedLater('loadNetworkMonitor', async (): Promise<NetworkMonitor> => {
     if (!native) return new (await import('./network/web')).WebNetworkMonitor(window)

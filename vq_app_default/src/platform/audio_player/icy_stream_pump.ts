@@ -1,15 +1,18 @@
 import { concatBytes } from './concat_bytes'
 import { IcyReader } from './icy_reader'
 import type { MediaSourceLike, SourceBufferLike } from './icy_web'
+import type { MediaSourceType } from './media_source_type'
 
 /** Audio kept behind the play position; older data is removed so a long listen does not fill the memory. */
 const KEEP_BEHIND_S = 30
+/** What a full buffer keeps behind the play position when it makes room for the next append. */
+const KEEP_BEHIND_WHEN_FULL_S = 1
 
-/** Where a stream with song titles is fed: on the page's main thread or in the stream worker. */
+/** Where a stream read through a MediaSource is fed: on the page's main thread or in the stream worker. */
 export interface IcyStreamSink {
   readonly mediaSource: MediaSourceLike
-  /** Settles once the element has opened the MediaSource: its buffer, or null when MSE refused the type. */
-  readonly buffer: Promise<SourceBufferLike | null>
+  /** Settles once the element has opened the MediaSource. */
+  readonly opened: Promise<void>
   /** Still the stream being played: once false, reading stops and nothing more is appended. */
   live(): boolean
   /** The element's play position in seconds, for what is removed behind it. */
@@ -18,41 +21,76 @@ export interface IcyStreamSink {
   onTitle(title: string): void
 }
 
+/** The stream's body and what the server said of it. */
+export interface StreamBody {
+  readonly body: ReadableStream<Uint8Array>
+  readonly type: MediaSourceType
+  /** The audio bytes between two ICY metadata blocks; null when the body is audio only. */
+  readonly metaint: number | null
+}
+
 /**
- * Reads the stream, takes the metadata out and appends the audio, one append at a time. Reading
- * begins while the element is still opening the MediaSource, so the first bytes are in hand when it is.
+ * Reads the stream, takes any metadata out and appends the audio, one append at a time. Reading begins
+ * while the element is still opening the MediaSource, so the first bytes are in hand when it is. No
+ * exception leaves it: a failure ends the MediaSource with an error, which the element reports.
  */
-export async function pumpIcyStream(
-  sink: IcyStreamSink,
-  body: ReadableStream<Uint8Array>,
-  metaint: number,
-): Promise<void> {
+export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Promise<void> {
   const { mediaSource, live } = sink
-  const reader = body.getReader()
-  const icy = new IcyReader(metaint)
+  const reader = stream.body.getReader()
+  const icy = stream.metaint === null ? null : new IcyReader(stream.metaint)
   // What came in while an append ran (or before the buffer was there) goes in as one append.
   const pending: Uint8Array[] = []
   // Set once the element has opened the MediaSource (inside a callback, which narrowing does not see).
   let buffer = null as SourceBufferLike | null
+  let failed = false
+  let madeRoom = false
   let lastTitle: string | undefined
-  const flush = () => {
-    if (!buffer || buffer.updating || pending.length === 0 || !live()) return
-    trim(buffer, sink.positionSeconds())
-    if (buffer.updating) return
-    // The server's first burst goes in as one append: cut in two, the second half was still being parsed
-    // on the page's main thread when the element began to play, and held up what the page draws for it.
-    const audio = concatBytes(pending)
+  const fail = (error: 'network' | 'decode') => {
+    if (failed) return
+    failed = true
     pending.length = 0
-    buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
+    reader.cancel().catch(() => {})
+    if (live() && mediaSource.readyState === 'open') {
+      try {
+        mediaSource.endOfStream(error)
+      } catch {
+        // The element let go of the MediaSource meanwhile: nobody is left to tell.
+      }
+    }
   }
-  const opened = sink.buffer.then((added) => {
+  const flush = () => {
+    if (failed || !buffer || buffer.updating || pending.length === 0 || !live()) return
+    try {
+      trim(buffer, sink.positionSeconds() - KEEP_BEHIND_S)
+      if (buffer.updating) return
+      // The server's first burst goes in as one append: cut in two, the second half was still being parsed
+      // on the page's main thread when the element began to play, and held up what the page draws for it.
+      const audio = concatBytes(pending)
+      pending.length = 0
+      try {
+        buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
+        madeRoom = false
+      } catch (error) {
+        // A full buffer: make room once and try again after the removal; full again is the stream's end.
+        if (errorName(error) !== 'QuotaExceededError' || madeRoom) throw error
+        madeRoom = true
+        pending.unshift(audio)
+        if (!trim(buffer, sink.positionSeconds() - KEEP_BEHIND_WHEN_FULL_S)) throw error
+      }
+    } catch {
+      fail('decode')
+    }
+  }
+  const opened = sink.opened.then(() => {
     if (!live()) return false
-    if (!added) {
-      mediaSource.endOfStream('decode')
+    try {
+      buffer = mediaSource.addSourceBuffer(stream.type)
+    } catch {
+      fail('decode')
       return false
     }
-    buffer = added
-    added.addEventListener('updateend', flush)
+    buffer.addEventListener('updateend', flush)
+    buffer.addEventListener('error', () => fail('decode'))
     flush()
     return true
   })
@@ -64,23 +102,18 @@ export async function pumpIcyStream(
   try {
     for (;;) {
       const { done, value } = await reader.read()
-      if (!live()) return
+      if (!live() || failed) return
       if (done) {
         if (!(await opened)) return
-        while (pending.length > 0 || buffer?.updating) {
+        while (!failed && (pending.length > 0 || buffer?.updating)) {
           flush()
           await appended()
           if (!live()) return
         }
-        if (mediaSource.readyState === 'open') mediaSource.endOfStream()
+        if (!failed && mediaSource.readyState === 'open') mediaSource.endOfStream()
         return
       }
-      const { audio, titles } = icy.read(value)
-      const title = titles.at(-1)
-      if (title !== undefined && title !== lastTitle) {
-        lastTitle = title
-        sink.onTitle(title)
-      }
+      const audio = icy ? readIcy(icy, value) : value
       if (audio.length === 0) continue
       pending.push(audio)
       flush()
@@ -92,14 +125,30 @@ export async function pumpIcyStream(
     }
   } catch {
     // A broken connection: the element reports it as a network error, as with a plain stream.
-    if (live() && mediaSource.readyState === 'open') mediaSource.endOfStream('network')
+    fail('network')
   } finally {
     reader.cancel().catch(() => {})
   }
+
+  function readIcy(from: IcyReader, chunk: Uint8Array): Uint8Array {
+    const { audio, titles } = from.read(chunk)
+    const title = titles.at(-1)
+    if (title !== undefined && title !== lastTitle) {
+      lastTitle = title
+      sink.onTitle(title)
+    }
+    return audio
+  }
 }
 
-function trim(buffer: SourceBufferLike, position: number): void {
-  const behind = position - KEEP_BEHIND_S
-  if (buffer.updating || buffer.buffered.length === 0 || behind <= 0) return
-  if (buffer.buffered.start(0) < behind) buffer.remove(0, behind)
+/** Removes what lies before `before` seconds; whether a removal is under way. */
+function trim(buffer: SourceBufferLike, before: number): boolean {
+  if (buffer.updating || buffer.buffered.length === 0 || before <= 0) return false
+  if (buffer.buffered.start(0) >= before) return false
+  buffer.remove(0, before)
+  return true
+}
+
+function errorName(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : undefined
 }

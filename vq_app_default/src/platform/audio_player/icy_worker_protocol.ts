@@ -1,3 +1,5 @@
+import type { ElementReason } from './open_stream_read'
+
 /**
  * The messages between the title-reading player and its stream worker. Each MediaSource the worker
  * makes has an id; every message about it carries the id, so a late message about one the player has
@@ -6,8 +8,8 @@
 export type ToStreamWorker =
   /** Make a MediaSource and send back its handle for the element. */
   | { readonly type: 'prime'; readonly id: number }
-  /** Fetch `url` with its song titles and feed its audio into MediaSource `id`. */
-  | { readonly type: 'open'; readonly id: number; readonly url: string }
+  /** Read `url` (from the way `from` on, see StreamRoute) and feed its audio into MediaSource `id`. */
+  | { readonly type: 'open'; readonly id: number; readonly url: string; readonly from: 'icy' | 'simple' }
   /** The element's play position, for the audio kept behind it. */
   | { readonly type: 'position'; readonly id: number; readonly seconds: number }
   /** Close the fetch's connection and let the MediaSource go. */
@@ -16,10 +18,10 @@ export type ToStreamWorker =
 export type FromStreamWorker =
   /** The MediaSource's handle, for the element's `srcObject`. */
   | { readonly type: 'handle'; readonly id: number; readonly handle: unknown }
-  /** The answer carries readable metadata: its audio is being fed. */
-  | { readonly type: 'reading'; readonly id: number }
-  /** No readable metadata, or the fetch failed: its connection is closed already; play the plain way. */
-  | { readonly type: 'plain'; readonly id: number }
+  /** The stream is being read, the way `route` says, and its audio fed. */
+  | { readonly type: 'reading'; readonly id: number; readonly route: 'icy' | 'simple' }
+  /** The stream cannot be read here, for the reason `why`: every connection is closed already; play the plain way. */
+  | { readonly type: 'plain'; readonly id: number; readonly why: ElementReason }
   /** The song on air changed. */
   | { readonly type: 'title'; readonly id: number; readonly title: string }
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { catalogueFor } from '../tools/demo_radio/flavor_catalogues'
 import { type AppSession, startSession } from './support/app_session'
+import { type CorsRelay, startCorsRelay } from './support/cors_relay'
 import { type IcecastServer, startIcecast } from './support/icecast_server'
 import { expectAudioAdvancing, playButton, stopButton, watchAudio } from './support/listener'
 
@@ -12,9 +13,12 @@ beforeAll(async () => {
 afterAll(() => icecast?.close())
 
 let session: AppSession | null = null
+let relay: CorsRelay | null = null
 afterEach(async () => {
   await session?.close()
+  await relay?.close()
   session = null
+  relay = null
 })
 
 /** The tarvel app with its station at `url`, playing: Detener is shown and the sound's time moves on. */
@@ -70,5 +74,42 @@ describe('stations on a real Icecast server', () => {
     await stopButton(s.page).click()
     await playButton(s.page).waitFor()
     expect(await songLine(s).textContent()).toBe('')
+  })
+})
+
+describe('the song on air from a real Icecast server', () => {
+  it.each([
+    ['UTF-8', 'Canción de Muñoz – En vivo', false],
+    ['Latin-1', 'Canción de Muñoz', true],
+  ])(
+    'read from its status page for a stream read without titles (%s), and followed',
+    {
+      timeout: 60_000,
+    },
+    async (_charset, title, latin1) => {
+      await icecast.setTitle('mp3', title, { latin1 })
+      const s = await playing(() => icecast.mountUrl('mp3'))
+      await expect.poll(() => songLine(s).textContent(), { timeout: 5000 }).toBe(title)
+      expect(await s.page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe(title)
+      // About every 15 s while it plays.
+      await icecast.setTitle('mp3', 'Otra canción', { latin1 })
+      await expect.poll(() => songLine(s).textContent(), { timeout: 20_000 }).toBe('Otra canción')
+      await stopButton(s.page).click()
+      await playButton(s.page).waitFor()
+      expect(await songLine(s).textContent()).toBe('')
+    },
+  )
+
+  it.each([
+    ['an MP3 mount whose source sends Latin-1', 'mp3', 'Canción de Muñoz', true],
+    ['an AAC mount with icy-metaint', 'aac', 'Aquí AAC – Sin pausa', false],
+  ] as const)('read from the stream itself where the server allows it: %s', async (_what, mount, title, latin1) => {
+    await icecast.setTitle(mount, title, { latin1 })
+    relay = await startCorsRelay(icecast.url)
+    const through = relay.url
+    const s = await playing(() => `${through}${new URL(icecast.mountUrl(mount)).pathname}`)
+    expect(await pathOf(s)).toBe('media-source')
+    await expect.poll(() => songLine(s).textContent(), { timeout: 5000 }).toBe(title)
+    expect(await kept(s, new URL(through).host)).toBe('s:icy')
   })
 })

@@ -99,5 +99,6 @@ export class IcyStreamFeeder {
       },
       read,
     )
+    if (this.slots.get(id) === slot) this.host.post({ type: 'lost', id })
   }
 }

@@ -172,10 +172,28 @@ function icyWorld(
   let latestFetched = 0
   /** The answer of a fetch that fed nothing, for the element's own request that follows it. */
   let lastAnswer: StreamAnswer | null = null
+  /** The server status pages the player asked for. */
+  const statusReads: string[] = []
+  /** The song the server's status page says for SOURCE's mount; null: the server has no such page. */
+  let statusTitle: string | null = null
   /** The answer the latest fetch took. */
   let latestAnswer: StreamAnswer | null = null
   const host: IcyStreamHost = {
     fetch: (url, init) => {
+      // No status page for the song titles unless the test serves one, as Icecast does.
+      if (url.endsWith('/status-json.xsl')) {
+        statusReads.push(url)
+        if (statusTitle === null) return Promise.resolve({ ok: false, headers: { get: () => null }, body: null })
+        const listenurl = `http://localhost${new URL(SOURCE.uri).pathname}`
+        const text = JSON.stringify({ icestats: { source: { listenurl, title: statusTitle } } })
+        const body = new ReadableStream<Uint8Array>({
+          start: (controller) => {
+            controller.enqueue(new TextEncoder().encode(text))
+            controller.close()
+          },
+        })
+        return Promise.resolve({ ok: true, headers: { get: () => 'application/json' }, body })
+      }
       // The simple request after a refused ICY one is the same open of the stream: the same answer.
       const again = server === 'refused' && !('Icy-MetaData' in init.headers) && latestAnswer !== null
       const { answer, asked: order } = again
@@ -389,6 +407,10 @@ function icyWorld(
     revoked,
     workers,
     ready,
+    statusReads,
+    serveStatus: (title: string) => {
+      statusTitle = title
+    },
     get madeHere() {
       return madeHere
     },
@@ -560,6 +582,73 @@ describe('IcyAudioStreamPlayer', () => {
     expect(w.fetches[0]?.cancelled).toBe(true)
     w.player.dispose()
     vi.useRealTimers()
+  })
+
+  describe.each([
+    ['on this thread', false],
+    ['in the stream worker', true],
+  ] as const)('the song from the server status, for a stream without titles of its own, %s', (_where, inWorker) => {
+    let w: ReturnType<typeof icyWorld>
+    afterEach(() => {
+      w.player.dispose()
+      vi.useRealTimers()
+    })
+    async function playingWithoutTitles() {
+      vi.useFakeTimers()
+      // Known to refuse the ICY request: read the simple way, no titles in the stream.
+      const routes = new StreamRouteMemory()
+      routes.remember(SOURCE.uri, 'simple')
+      w = icyWorld(START_TIMEOUT_MS, 'metadata', true, inWorker, false, inWorker, routes)
+      await w.ready
+      w.serveStatus('Uno - A')
+      const log = record(w.player)
+      w.world.respond('ready')
+      await w.player.setAudioSource(SOURCE)
+      await w.player.play()
+      await w.world.settle()
+      return log
+    }
+
+    it('is read once the station plays and every 15 s while it does, never while paused or after Stop', async () => {
+      const log = await playingWithoutTitles()
+      expect(w.statusReads).toEqual(['http://127.0.0.1:8787/status-json.xsl'])
+      expect(log.events.at(-1)?.title).toBe('Uno - A')
+      w.serveStatus('Dos - B')
+      await w.world.elapse(15_000)
+      await w.world.settle()
+      expect(log.events.at(-1)?.title).toBe('Dos - B')
+      expect(w.statusReads).toHaveLength(2)
+      await w.player.pause()
+      await w.world.elapse(60_000)
+      expect(w.statusReads).toHaveLength(2)
+      // Play again: read at once, then on the 15 s beat.
+      await w.player.play()
+      await w.world.settle()
+      expect(w.statusReads).toHaveLength(3)
+      await w.player.stop()
+      expect(log.events.at(-1)?.title).toBeUndefined()
+      await w.world.elapse(60_000)
+      expect(w.statusReads).toHaveLength(3)
+    })
+
+    it('the song goes with the stream: when its connection ends, and when another station starts', async () => {
+      const log = await playingWithoutTitles()
+      expect(log.events.at(-1)?.title).toBe('Uno - A')
+      await w.player.pause()
+      w.world.serverCloses()
+      await w.world.settle()
+      expect(log.events.at(-1)?.title).toBeUndefined()
+      w.world.respond('ready')
+      await w.player.setAudioSource(SOURCE)
+      await w.player.play()
+      await w.world.settle()
+      expect(log.events.at(-1)?.title).toBe('Uno - A')
+      w.world.respond('ready')
+      const other = track(w.player.setAudioSource(OTHER_SOURCE))
+      expect(log.events.at(-1)?.title).toBeUndefined()
+      await w.world.settle()
+      expect(outcomeOf(other)).toBe('resolved')
+    })
   })
 
   describe.each([

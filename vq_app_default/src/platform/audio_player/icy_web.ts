@@ -8,12 +8,12 @@ import {
   type PlaybackEvent,
   type ProcessingState,
 } from './definitions'
+import { IcecastTitlePoll } from './icecast_title_poll'
 import { pumpIcyStream } from './icy_stream_pump'
 import type { FromStreamWorker, StreamWorkerLike } from './icy_worker_protocol'
 import type { MediaSourceType } from './media_source_type'
 import { type ElementReason, openStreamRead } from './open_stream_read'
 import { PlaybackListeners } from './playback_listeners'
-import type { StreamRoute } from './stream_route'
 import { StreamRouteMemory } from './stream_route_memory'
 import { type MediaElementLike, WebAudioStreamPlayer } from './web'
 
@@ -112,6 +112,9 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private readonly routes: StreamRouteMemory
   /** A stream the element plays because no request for it was let through: the host is kept once it plays. */
   private refusedStream: string | null = null
+  /** Whether the stream playing says its own titles (ICY metadata); otherwise the server's status is read. */
+  private titlesInStream = false
+  private readonly statusTitles: IcecastTitlePoll
   private readonly inner: WebAudioStreamPlayer
   private readonly listeners = new PlaybackListeners()
   private current: AudioSource | null = null
@@ -159,6 +162,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   constructor(options: IcyAudioStreamPlayerOptions) {
     this.host = options.host
     this.routes = options.routes ?? new StreamRouteMemory()
+    this.statusTitles = new IcecastTitlePoll(
+      (url, init) => this.host.fetch(url, init),
+      (title) => this.onTitle(title),
+    )
     this.inner = new WebAudioStreamPlayer({
       ...(options.createElement ? { createElement: options.createElement } : {}),
       startTimeoutMs: options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS,
@@ -247,6 +254,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     }
     if (read.route === 'element') return this.plainPath(source, read.why)
     this.routes.remember(source.uri, read.route)
+    this.titlesInStream = read.metaint !== null
     void pumpIcyStream(
       {
         mediaSource: feed.mediaSource,
@@ -256,11 +264,20 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
         onTitle: (title) => this.onTitle(title),
       },
       read,
-    )
+    ).then(() => {
+      if (this.feed === feed) this.streamLost()
+    })
     return this.inTermsOf(opened)
   }
 
-  private onTitle(title: string): void {
+  /** The connection ended or broke, also while paused: the song it said may be over, and is not shown. */
+  private streamLost(): void {
+    this.title = undefined
+    this.titlesInStream = false
+    this.announce()
+  }
+
+  private onTitle(title: string | undefined): void {
     if (title === this.title) return
     this.title = title
     if (this.inner.processingState === 'ready') this.announce()
@@ -295,6 +312,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       return this.inTermsOf(opened)
     if (answer.route === 'element') return this.plainPath(source, answer.why)
     this.routes.remember(source.uri, answer.route)
+    this.titlesInStream = answer.route === 'icy'
     return this.inTermsOf(opened)
   }
 
@@ -315,6 +333,9 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
         return
       case 'title':
         this.onTitle(message.title)
+        return
+      case 'lost':
+        this.streamLost()
         return
     }
   }
@@ -512,6 +533,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.title = undefined
     this.announced = undefined
     this.refusedStream = null
+    this.titlesInStream = false
+    this.statusTitles.follow(null)
     this.replay = null
     this.playToken++
     return this.generation
@@ -544,9 +567,23 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       this.routes.remember(this.refusedStream, 'element')
       this.refusedStream = null
     }
+    // A stream lost (its end, a failure) takes its song with it: the next one says its own.
+    if (event.processingState === 'completed' || event.processingState === 'idle') {
+      this.title = undefined
+      this.announced = undefined
+    }
+    this.followStatusTitles()
     if (this.quiet) return
     this.listeners.emit(this.withTitle(event))
     if (event.processingState === 'ready') this.announce()
+  }
+
+  /** The server's status is read for the song only while a station without titles of its own plays. */
+  private followStatusTitles(): void {
+    const state = this.inner.processingState
+    const playing = this.inner.playing && (state === 'ready' || state === 'buffering')
+    const uri = this.current?.uri ?? null
+    this.statusTitles.follow(playing && !this.titlesInStream && !this.disposed ? uri : null)
   }
 
   private announce(): void {

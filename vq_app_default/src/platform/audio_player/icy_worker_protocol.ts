@@ -24,6 +24,8 @@ export type FromStreamWorker =
   | { readonly type: 'plain'; readonly id: number; readonly why: ElementReason }
   /** The song on air changed. */
   | { readonly type: 'title'; readonly id: number; readonly title: string }
+  /** The stream's connection ended or broke: the song it said is no longer known. */
+  | { readonly type: 'lost'; readonly id: number }
 
 /** The part of a dedicated Worker the player uses; tests hand in a double that answers the same way. */
 export interface StreamWorkerLike {

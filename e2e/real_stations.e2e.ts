@@ -3,7 +3,7 @@ import { catalogueFor } from '../tools/demo_radio/flavor_catalogues'
 import { type AppSession, startSession } from './support/app_session'
 import { type CorsRelay, startCorsRelay } from './support/cors_relay'
 import { type IcecastServer, startIcecast } from './support/icecast_server'
-import { expectAudioAdvancing, playButton, stopButton, watchAudio } from './support/listener'
+import { expectAudioAdvancing, infoDialog, playButton, stopButton, watchAudio } from './support/listener'
 
 let icecast: IcecastServer
 beforeAll(async () => {
@@ -23,6 +23,15 @@ afterEach(async () => {
 
 /** The tarvel app with its station at `url`, playing: Detener is shown and the sound's time moves on. */
 async function playing(url: () => string): Promise<AppSession> {
+  const s = await opened(url)
+  await playButton(s.page).click()
+  await stopButton(s.page).waitFor({ timeout: 10_000 })
+  await expectAudioAdvancing(s.page)
+  return s
+}
+
+/** The tarvel app with its station at `url`, open on its player screen. */
+async function opened(url: () => string): Promise<AppSession> {
   const s = await startSession({
     flavor: 'tarvel',
     before: (demo) => {
@@ -32,9 +41,6 @@ async function playing(url: () => string): Promise<AppSession> {
   session = s
   await watchAudio(s.page)
   await s.open()
-  await playButton(s.page).click()
-  await stopButton(s.page).waitFor({ timeout: 10_000 })
-  await expectAudioAdvancing(s.page)
   return s
 }
 
@@ -111,5 +117,68 @@ describe('the song on air from a real Icecast server', () => {
     expect(await pathOf(s)).toBe('media-source')
     await expect.poll(() => songLine(s).textContent(), { timeout: 5000 }).toBe(title)
     expect(await kept(s, new URL(through).host)).toBe('s:icy')
+  })
+})
+
+describe('station links that are playlists, served by the real Icecast', () => {
+  const pls = (...files: string[]) =>
+    `[playlist]\r\nNumberOfEntries=${files.length}\r\n${files.map((f, i) => `File${i + 1}=${f}\r\nTitle${i + 1}=Radio\r\nLength${i + 1}=-1\r\n`).join('')}Version=2\r\n`
+
+  it.each([
+    ['a .pls', () => icecast.serveFile('radio.pls', pls(icecast.mountUrl('mp3'))), 'media-source'],
+    [
+      'a .m3u',
+      () => icecast.serveFile('radio.m3u', `#EXTM3U\n#EXTINF:-1,Radio\n${icecast.mountUrl('aac')}\n`),
+      'media-source',
+    ],
+    ["Icecast's own .m3u of a mount", () => `${icecast.mountUrl('vorbis')}.m3u`, 'element'],
+    [
+      'a .m3u naming a .pls whose first entry is gone',
+      () => {
+        const inner = icecast.serveFile('inner.pls', pls(`${icecast.url}/gone`, icecast.mountUrl('mp3')))
+        return icecast.serveFile('outer.m3u', `${inner}\n`)
+      },
+      'media-source',
+    ],
+    [
+      'a link without extension that answers a playlist type',
+      () => {
+        icecast.serveFile('listen.pls', pls(icecast.mountUrl('mp3')))
+        // Icecast types its files by extension: the same .pls, reached through a relay without one.
+        return `${relay?.url}/listen`
+      },
+      'media-source',
+    ],
+  ])('plays %s: its stream entry', async (_what, link, path) => {
+    relay = await startCorsRelay(icecast.url, { '/listen': '/listen.pls' })
+    const url = link()
+    const s = await playing(() => url)
+    expect(await pathOf(s)).toBe(path)
+    await stopButton(s.page).click()
+    await playButton(s.page).waitFor()
+  })
+
+  it.each([
+    ['a playlist with no stream in it', () => icecast.serveFile('empty.pls', '[playlist]\nNumberOfEntries=0\n')],
+    ['a playlist over 64 KB', () => icecast.serveFile('huge.m3u', `#EXTM3U\n${'#EXTINF:-1,x\n'.repeat(6000)}`)],
+    [
+      'playlists nested deeper than 3',
+      () => {
+        const third = icecast.serveFile('n3.m3u', `${icecast.serveFile('n4.m3u', `${icecast.mountUrl('mp3')}\n`)}\n`)
+        return icecast.serveFile('n1.m3u', `${icecast.serveFile('n2.m3u', `${third}\n`)}\n`)
+      },
+    ],
+  ])('%s is a stream error: the usual dialog and a non-fatal report, within seconds', async (_what, link) => {
+    const url = link()
+    const s = await opened(() => url)
+    const tapped = Date.now()
+    await playButton(s.page).click()
+    await infoDialog(s.page).waitFor({ timeout: 5000 })
+    expect(Date.now() - tapped).toBeLessThan(5000)
+    await expect
+      .poll(() => s.demo.events().filter((e) => e.kind === 'crash' && e.fatal === false).length, { timeout: 5000 })
+      .toBeGreaterThan(0)
+    const report = s.demo.events().find((e) => e.kind === 'crash' && e.fatal === false)
+    expect(String(report?.error)).toContain('playlist')
   })
 })

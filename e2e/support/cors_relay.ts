@@ -12,7 +12,11 @@ export interface CorsRelay {
  * (some Icecast setups, Shoutcast 2, most relays): the preflight that `Icy-MetaData` causes is allowed,
  * and `icy-metaint` is exposed to the page.
  */
-export async function startCorsRelay(upstream: string): Promise<CorsRelay> {
+export async function startCorsRelay(
+  upstream: string,
+  /** Paths served from another upstream path, as a station's own address may name a file. */
+  aliases: Readonly<Record<string, string>> = {},
+): Promise<CorsRelay> {
   const cors = {
     'access-control-allow-origin': '*',
     'access-control-allow-headers': 'icy-metadata',
@@ -25,7 +29,8 @@ export async function startCorsRelay(upstream: string): Promise<CorsRelay> {
       return
     }
     const { host: _host, origin: _origin, ...headers } = req.headers
-    const forward = request(new URL(req.url ?? '/', upstream), { method: req.method, headers }, (up) => {
+    const path = req.url ?? '/'
+    const forward = request(new URL(aliases[path] ?? path, upstream), { method: req.method, headers }, (up) => {
       res.writeHead(up.statusCode ?? 502, { ...up.headers, ...cors })
       up.pipe(res)
     })

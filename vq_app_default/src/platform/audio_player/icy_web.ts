@@ -14,6 +14,7 @@ import type { FromStreamWorker, StreamWorkerLike } from './icy_worker_protocol'
 import type { MediaSourceType } from './media_source_type'
 import { type ElementReason, openStreamRead } from './open_stream_read'
 import { PlaybackListeners } from './playback_listeners'
+import { PlaylistAnswer } from './playlist_answer'
 import { StreamRouteMemory } from './stream_route_memory'
 import { type MediaElementLike, WebAudioStreamPlayer } from './web'
 
@@ -429,6 +430,19 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    * element plays is kept so; a host that let no request through is kept once the element plays it.
    */
   private plainPath(source: AudioSource, why: ElementReason): Promise<void> {
+    if (why === 'playlist') {
+      // Nothing of it plays here: the element lets go of the MediaSource, and the caller reads the playlist.
+      this.leave()
+      this.current = null
+      this.quiet = true
+      try {
+        void this.inner.stop()
+      } finally {
+        this.quiet = false
+      }
+      this.schedulePrime()
+      return Promise.reject(new PlaylistAnswer(source.uri))
+    }
     this.dropFeed()
     if (why === 'type') this.routes.rememberStream(source.uri)
     if (why === 'refused') this.refusedStream = source.uri

@@ -1,6 +1,7 @@
 import type { StreamResponseLike } from './icy_web'
 import { letGoOfAnswer } from './let_go_of_answer'
 import { type MediaSourceType, mediaSourceTypeOf } from './media_source_type'
+import { isPlaylistType } from './station_playlist'
 
 export type StreamFetch = (
   url: string,
@@ -21,9 +22,9 @@ export type StreamRead =
 /**
  * Why the element plays a stream: every request was refused (no CORS, or no network), the answer is of
  * a type no MediaSource here takes (Ogg, HLS), or it is no stream at all (an error status), which the
- * element then reports as it would.
+ * element then reports as it would. A playlist answer is for the playlist player to read.
  */
-export type ElementReason = 'refused' | 'type' | 'answer'
+export type ElementReason = 'refused' | 'type' | 'answer' | 'playlist'
 
 export interface StreamReadOptions {
   readonly fetch: StreamFetch
@@ -61,6 +62,11 @@ export async function openStreamRead(url: string, options: StreamReadOptions): P
       signal.removeEventListener('abort', leave)
       controller.abort()
       continue
+    }
+    if (response.ok && isPlaylistType(response.headers.get('content-type'))) {
+      letGoOfAnswer(controller, response)
+      signal.removeEventListener('abort', leave)
+      return { route: 'element', why: 'playlist' }
     }
     const type = mediaSourceTypeOf(response.headers.get('content-type'))
     if (!response.ok || !response.body || type === null || !options.supportsType(type)) {

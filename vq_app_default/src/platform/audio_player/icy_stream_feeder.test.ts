@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { IcyStreamFeeder } from './icy_stream_feeder'
 import type { MediaSourceLike, SourceBufferLike, StreamResponseLike } from './icy_web'
 import type { FromStreamWorker } from './icy_worker_protocol'
@@ -10,11 +10,15 @@ class Buffer extends EventTarget implements SourceBufferLike {
   ranges: [number, number] | null = null
   readonly appended: number[] = []
   readonly removed: [number, number][] = []
+  /** The errors the next appends throw, in order, as a full or broken SourceBuffer does. */
+  readonly throws: string[] = []
   get buffered() {
     const r = this.ranges
     return { length: r ? 1 : 0, start: () => r?.[0] ?? 0, end: () => r?.[1] ?? 0 }
   }
   appendBuffer(data: BufferSource): void {
+    const error = this.throws.shift()
+    if (error) throw new DOMException(`append refused: ${error}`, error)
     this.appended.push(...new Uint8Array(data as ArrayBuffer))
     this.updating = true
     queueMicrotask(() => {
@@ -24,6 +28,13 @@ class Buffer extends EventTarget implements SourceBufferLike {
   }
   remove(start: number, end: number): void {
     this.removed.push([start, end])
+    const r = this.ranges
+    if (r) this.ranges = end >= r[1] ? null : [Math.max(r[0], end), r[1]]
+    this.updating = true
+    queueMicrotask(() => {
+      this.updating = false
+      this.dispatchEvent(new Event('updateend'))
+    })
   }
 }
 
@@ -254,5 +265,70 @@ describe('IcyStreamFeeder', () => {
     w.fail()
     await w.settle()
     expect(w.sources[0]?.endedWith).toBe('network')
+  })
+
+  describe('bounded buffers', () => {
+    afterEach(() => vi.useRealTimers())
+    function reading() {
+      const w = feederWorld()
+      w.feeder.receive({ type: 'prime', id: 1 })
+      w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
+      w.sources[0]?.open()
+      return { w, buffer: w.sources[0]?.buffer as Buffer }
+    }
+
+    it('reads no further than 30 s ahead of the play position: the server is held until it moves on', async () => {
+      vi.useFakeTimers()
+      const { w, buffer } = reading()
+      await w.settle()
+      w.feeder.receive({ type: 'position', id: 1, seconds: 100 })
+      buffer.ranges = [95, 131]
+      w.write(block(1, null))
+      w.write(block(2, null))
+      await vi.advanceTimersByTimeAsync(5000)
+      // What was read before the limit went in; nothing more is read from the connection.
+      expect(buffer.appended).toEqual([1, 1, 1, 1])
+      w.feeder.receive({ type: 'position', id: 1, seconds: 102 })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(buffer.appended).toEqual([1, 1, 1, 1, 2, 2, 2, 2])
+    })
+
+    it('a full buffer: what was played is removed and the append tried once more', async () => {
+      const { w, buffer } = reading()
+      await w.settle()
+      w.feeder.receive({ type: 'position', id: 1, seconds: 20 })
+      buffer.ranges = [0, 25]
+      buffer.throws.push('QuotaExceededError')
+      w.write(block(3, null))
+      await w.settle()
+      expect(buffer.removed).toEqual([[0, 19]])
+      expect(buffer.appended).toEqual([3, 3, 3, 3])
+      expect(w.sources[0]?.endedWith).toBeNull()
+    })
+
+    it.each([
+      ['full again after room was made', ['QuotaExceededError', 'QuotaExceededError']],
+      ['an append that fails otherwise', ['InvalidStateError']],
+    ])(
+      '%s: the stream ends with an error the element reports, the connection closes, nothing escapes',
+      async (_what, errors) => {
+        const { w, buffer } = reading()
+        await w.settle()
+        w.feeder.receive({ type: 'position', id: 1, seconds: 20 })
+        buffer.ranges = [0, 25]
+        w.write(block(1, null))
+        await w.settle()
+        buffer.throws.push(...errors)
+        // Bytes that come during an append go in from its updateend listener.
+        buffer.updating = true
+        w.write(block(2, null))
+        await w.settle()
+        buffer.updating = false
+        buffer.dispatchEvent(new Event('updateend'))
+        await w.settle()
+        expect(w.sources[0]?.endedWith).toBe('decode')
+        expect(w.cancelled).toBe(true)
+      },
+    )
   })
 })

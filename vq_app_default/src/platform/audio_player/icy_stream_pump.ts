@@ -7,6 +7,13 @@ import type { MediaSourceType } from './media_source_type'
 const KEEP_BEHIND_S = 30
 /** What a full buffer keeps behind the play position when it makes room for the next append. */
 const KEEP_BEHIND_WHEN_FULL_S = 1
+/**
+ * Audio read ahead of the play position at most. A paused station stops reading there and the
+ * connection's back-pressure holds the server, instead of the buffer filling until it overflows.
+ */
+export const MOST_AHEAD_S = 30
+const AHEAD_CHECK_MS = 1000
+const TRIM_SLACK_S = 1
 
 /** Where a stream read through a MediaSource is fed: on the page's main thread or in the stream worker. */
 export interface IcyStreamSink {
@@ -99,8 +106,15 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
     const updating = buffer
     await new Promise<void>((resolve) => updating.addEventListener('updateend', () => resolve(), { once: true }))
   }
+  const aheadSeconds = () => {
+    const ranges = buffer?.buffered
+    return ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) - sink.positionSeconds() : 0
+  }
   try {
     for (;;) {
+      while (!failed && live() && aheadSeconds() > MOST_AHEAD_S)
+        await new Promise((resolve) => setTimeout(resolve, AHEAD_CHECK_MS))
+      if (!live() || failed) return
       const { done, value } = await reader.read()
       if (!live() || failed) return
       if (done) {
@@ -141,10 +155,13 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
   }
 }
 
-/** Removes what lies before `before` seconds; whether a removal is under way. */
+/**
+ * Removes what lies before `before` seconds; whether a removal is under way. Less than a second is left
+ * alone: a removal keeps the frame it cuts through, and asking again would remove nothing, endlessly.
+ */
 function trim(buffer: SourceBufferLike, before: number): boolean {
   if (buffer.updating || buffer.buffered.length === 0 || before <= 0) return false
-  if (buffer.buffered.start(0) >= before) return false
+  if (buffer.buffered.start(0) >= before - TRIM_SLACK_S) return false
   buffer.remove(0, before)
   return true
 }

@@ -92,6 +92,8 @@ type WorkerVerdict =
 
 /** How often the worker hears the play position, which it needs only to trim what was played. */
 const POSITION_EVERY_MS = 1000
+/** A station paused this long lets go of its connection; Play then opens the live stream again. */
+export const RELEASE_AFTER_PAUSE_MS = 5 * 60_000
 
 /**
  * A player that reads the song titles inside the stream. It asks the server for them (`Icy-MetaData: 1`);
@@ -154,6 +156,9 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     | { readonly url: string; readonly workerId: number }
     | null = null
   private primeTimer: ReturnType<typeof setTimeout> | null = null
+  private releaseTimer: ReturnType<typeof setTimeout> | null = null
+  /** The paused station's connection was let go of: Play opens it again. */
+  private released = false
   /** While the element is switched to the plain path, its own events are not the listener's news. */
   private quiet = false
   private playToken = 0
@@ -483,8 +488,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.assertUsable()
     const source = this.current
     if (!source) throw new StateError('AudioStreamPlayer.play() needs a source: call setAudioSource() first.')
-    // A fed stream that ended cannot be played again from its old MediaSource: open the station afresh.
-    if ((this.feed || this.workerFeed) && this.inner.processingState === 'completed')
+    this.holdConnection()
+    // A fed stream that ended, or was let go of in a long pause, cannot be played again from its old
+    // MediaSource (nor should the listener hear minutes-old audio): open the station afresh.
+    if (this.released || ((this.feed || this.workerFeed) && this.inner.processingState === 'completed'))
       this.setAudioSource(source).catch(() => {})
     const token = ++this.playToken
     const handovers = this.handovers
@@ -502,7 +509,25 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   async pause(): Promise<void> {
     this.assertUsable()
     this.playToken++
+    this.holdConnection()
+    if (this.feed || this.workerFeed)
+      this.releaseTimer = setTimeout(() => this.releaseConnection(), RELEASE_AFTER_PAUSE_MS)
     return this.inner.pause()
+  }
+
+  /** Keeps the connection: no release after a pause is pending. */
+  private holdConnection(): void {
+    if (this.releaseTimer !== null) clearTimeout(this.releaseTimer)
+    this.releaseTimer = null
+  }
+
+  /** Still paused after all this time: the connection goes, and the song it said with it. */
+  private releaseConnection(): void {
+    this.releaseTimer = null
+    if (this.disposed || this.inner.playing || !(this.feed || this.workerFeed)) return
+    this.dropFeed()
+    this.released = true
+    this.streamLost()
   }
 
   async stop(): Promise<void> {
@@ -543,6 +568,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   /** Ends the current feed; returns the new generation. */
   private leave(): number {
     this.generation++
+    this.holdConnection()
+    this.released = false
     this.dropFeed()
     this.title = undefined
     this.announced = undefined

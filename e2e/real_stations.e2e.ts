@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { catalogueFor } from '../tools/demo_radio/flavor_catalogues'
-import { type AppSession, startSession } from './support/app_session'
+import type { AppSession } from './support/app_session'
 import { type CorsRelay, startCorsRelay } from './support/cors_relay'
 import { type IcecastServer, startIcecast } from './support/icecast_server'
-import { expectAudioAdvancing, infoDialog, playButton, stopButton, watchAudio } from './support/listener'
+import { infoDialog, playButton, stopButton } from './support/listener'
+import { openStation, pathOf, tapPlay } from './support/station_session'
 
 let icecast: IcecastServer
 beforeAll(async () => {
@@ -21,40 +21,19 @@ afterEach(async () => {
   relay = null
 })
 
-/** The tarvel app with its station at `url`, playing: Detener is shown and the sound's time moves on. */
 async function playing(url: () => string): Promise<AppSession> {
   const s = await opened(url)
-  await playButton(s.page).click()
-  await stopButton(s.page).waitFor({ timeout: 10_000 })
-  await expectAudioAdvancing(s.page)
+  await tapPlay(s)
   return s
 }
 
-/** The tarvel app with its station at `url`, open on its player screen. */
 async function opened(url: () => string): Promise<AppSession> {
-  const s = await startSession({
-    flavor: 'tarvel',
-    before: (demo) => {
-      demo.setRemoteConfigValues('tarvel', { radios: JSON.stringify(catalogueFor('tarvel', () => url())) })
-    },
-  })
+  const s = await openStation(url())
   session = s
-  await watchAudio(s.page)
-  await s.open()
   return s
 }
 
 const songLine = (s: AppSession) => s.page.getByTestId('song-title')
-
-/** How the playing element gets its audio: from a MediaSource the app feeds, or from the station itself. */
-function pathOf(s: AppSession): Promise<string> {
-  return s.page.evaluate(() => {
-    const audios = [...(window as unknown as { __audios: Set<HTMLMediaElement> }).__audios]
-    const playing = audios.find((a) => !a.paused) ?? null
-    if (!playing) return 'none'
-    return playing.srcObject !== null || playing.src.startsWith('blob:') ? 'media-source' : 'element'
-  })
-}
 
 /** What the app keeps for a stream address or host: the way it was read, in the store's typed form. */
 const kept = (s: AppSession, key: string) =>

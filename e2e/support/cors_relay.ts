@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net'
 export interface CorsRelay {
   /** Base address, such as http://127.0.0.1:41234; a path on it is the same path upstream. */
   readonly url: string
+  /** The bytes of answers passed on so far. */
+  readonly bytesSent: number
   close(): Promise<void>
 }
 
@@ -22,6 +24,7 @@ export async function startCorsRelay(
     'access-control-allow-headers': 'icy-metadata',
     'access-control-expose-headers': 'icy-metaint, icy-name',
   }
+  let bytesSent = 0
   const server = createServer((req, res) => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors)
@@ -32,6 +35,9 @@ export async function startCorsRelay(
     const path = req.url ?? '/'
     const forward = request(new URL(aliases[path] ?? path, upstream), { method: req.method, headers }, (up) => {
       res.writeHead(up.statusCode ?? 502, { ...up.headers, ...cors })
+      up.on('data', (chunk: Buffer) => {
+        bytesSent += chunk.length
+      })
       up.pipe(res)
     })
     forward.on('error', () => res.destroy())
@@ -42,6 +48,9 @@ export async function startCorsRelay(
   const { port } = server.address() as AddressInfo
   return {
     url: `http://127.0.0.1:${port}`,
+    get bytesSent() {
+      return bytesSent
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections()

@@ -26,6 +26,11 @@ class Buffer extends EventTarget implements SourceBufferLike {
       this.dispatchEvent(new Event('updateend'))
     })
   }
+  /** How often the parser was reset, as before a new connection's bytes. */
+  aborts = 0
+  abort(): void {
+    this.aborts++
+  }
   remove(start: number, end: number): void {
     this.removed.push([start, end])
     const r = this.ranges
@@ -328,6 +333,64 @@ describe('IcyStreamFeeder', () => {
         await w.settle()
         expect(w.sources[0]?.endedWith).toBe('decode')
         expect(w.cancelled).toBe(true)
+      },
+    )
+  })
+
+  describe('a new connection into the same SourceBuffer', () => {
+    afterEach(() => vi.useRealTimers())
+    function playingAhead(seconds: number) {
+      const w = feederWorld()
+      w.feeder.receive({ type: 'prime', id: 1 })
+      w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
+      w.sources[0]?.open()
+      const buffer = w.sources[0]?.buffer as Buffer
+      w.feeder.receive({ type: 'position', id: 1, seconds: 10 })
+      buffer.ranges = [0, 10 + seconds]
+      return { w, buffer }
+    }
+
+    it('paused 30 s ahead: the connection is let go of, and Play asks for a new one, fed on from a whole frame', async () => {
+      vi.useFakeTimers()
+      const { w, buffer } = playingAhead(31)
+      await vi.advanceTimersByTimeAsync(0)
+      w.feeder.receive({ type: 'paused', id: 1, paused: true })
+      w.write(block(3, null))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(w.cancelled).toBe(true)
+      // What was read goes in before the connection goes.
+      expect(buffer.appended).toEqual([3, 3, 3, 3])
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(w.fetches).toHaveLength(1)
+      w.feeder.receive({ type: 'paused', id: 1, paused: false })
+      w.feeder.receive({ type: 'position', id: 1, seconds: 12 })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(w.fetches.map((f) => f.headers)).toEqual([{ 'Icy-MetaData': '1' }, { 'Icy-MetaData': '1' }])
+      expect(buffer.aborts).toBe(1)
+      w.write(block(4, 'Dos - B'))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(buffer.appended).toEqual([3, 3, 3, 3, 4, 4, 4, 4])
+      expect(w.sources[0]?.endedWith).toBeNull()
+    })
+
+    it.each([
+      ['ends', (w: ReturnType<typeof feederWorld>) => w.end()],
+      ['breaks', (w: ReturnType<typeof feederWorld>) => w.fail()],
+    ])(
+      'a connection that %s with audio buffered ahead: a new one at once, the MediaSource not ended',
+      async (_what, cut) => {
+        const { w, buffer } = playingAhead(8)
+        await w.settle()
+        w.write(block(1, null))
+        await w.settle()
+        cut(w)
+        await w.settle()
+        expect(w.fetches).toHaveLength(2)
+        expect(w.sources[0]?.endedWith).toBeNull()
+        w.write(block(2, null))
+        await w.settle()
+        expect(buffer.appended).toEqual([1, 1, 1, 1, 2, 2, 2, 2])
+        expect(w.messages().filter((m) => m.type === 'reading')).toHaveLength(1)
       },
     )
   })

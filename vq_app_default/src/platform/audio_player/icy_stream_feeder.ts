@@ -22,6 +22,7 @@ interface Slot {
   readonly opened: Promise<void>
   controller: AbortController | null
   position: number
+  paused: boolean
 }
 
 /**
@@ -47,6 +48,11 @@ export class IcyStreamFeeder {
         if (slot) slot.position = message.seconds
         return
       }
+      case 'paused': {
+        const slot = this.slots.get(message.id)
+        if (slot) slot.paused = message.paused
+        return
+      }
       case 'close':
         this.close(message.id)
         return
@@ -58,7 +64,7 @@ export class IcyStreamFeeder {
     const opened = new Promise<void>((resolve) =>
       mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }),
     )
-    this.slots.set(id, { mediaSource, opened, controller: null, position: 0 })
+    this.slots.set(id, { mediaSource, opened, controller: null, position: 0, paused: false })
     const handle = this.host.handleOf(mediaSource)
     this.host.post({ type: 'handle', id, handle }, [handle])
   }
@@ -74,12 +80,14 @@ export class IcyStreamFeeder {
     if (!slot) return
     const controller = new AbortController()
     slot.controller = controller
-    const read = await openStreamRead(url, {
-      fetch: (address, init) => this.host.fetch(address, init),
-      supportsType: (type) => this.host.supportsType(type),
-      from,
-      signal: controller.signal,
-    })
+    const readStream = (way: 'icy' | 'simple') =>
+      openStreamRead(url, {
+        fetch: (address, init) => this.host.fetch(address, init),
+        supportsType: (type) => this.host.supportsType(type),
+        from: way,
+        signal: controller.signal,
+      })
+    const read = await readStream(from)
     // Closed or replaced while the server answered: close() aborted the request, the body went with it.
     if (!read || this.slots.get(id) !== slot) return
     if (read.route === 'element') {
@@ -88,7 +96,8 @@ export class IcyStreamFeeder {
       this.host.post({ type: 'plain', id, why: read.why })
       return
     }
-    this.host.post({ type: 'reading', id, route: read.route })
+    const route = read.route
+    this.host.post({ type: 'reading', id, route })
     await pumpIcyStream(
       {
         mediaSource: slot.mediaSource,
@@ -96,6 +105,11 @@ export class IcyStreamFeeder {
         live: () => this.slots.get(id) === slot,
         positionSeconds: () => slot.position,
         onTitle: (title) => this.host.post({ type: 'title', id, title }),
+        paused: () => slot.paused,
+        reopen: async () => {
+          const again = await readStream(route)
+          return again && again.route !== 'element' ? again : null
+        },
       },
       read,
     )

@@ -13,6 +13,8 @@ const KEEP_BEHIND_WHEN_FULL_S = 1
  */
 export const MOST_AHEAD_S = 30
 const AHEAD_CHECK_MS = 1000
+/** Buffered audio ahead that is worth keeping when a connection ends: less plays out before a new one could feed it. */
+const WORTH_RECONNECTING_S = 0.5
 const TRIM_SLACK_S = 1
 
 /** Where a stream read through a MediaSource is fed: on the page's main thread or in the stream worker. */
@@ -26,6 +28,13 @@ export interface IcyStreamSink {
   positionSeconds(): number
   /** A title the stream says, each once when it changes. */
   onTitle(title: string): void
+  /** Whether the listener has paused: a paused station lets go of its connection once far enough ahead. */
+  paused(): boolean
+  /**
+   * A new connection to the same stream, for the same SourceBuffer; null when there is none to be had
+   * (the server is gone, or answers another kind of stream).
+   */
+  reopen(): Promise<StreamBody | null>
 }
 
 /** The stream's body and what the server said of it. */
@@ -43,8 +52,8 @@ export interface StreamBody {
  */
 export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Promise<void> {
   const { mediaSource, live } = sink
-  const reader = stream.body.getReader()
-  const icy = stream.metaint === null ? null : new IcyReader(stream.metaint)
+  let reader = stream.body.getReader()
+  let icy = stream.metaint === null ? null : new IcyReader(stream.metaint)
   // What came in while an append ran (or before the buffer was there) goes in as one append.
   const pending: Uint8Array[] = []
   // Set once the element has opened the MediaSource (inside a callback, which narrowing does not see).
@@ -110,13 +119,50 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
     const ranges = buffer?.buffered
     return ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) - sink.positionSeconds() : 0
   }
+  const wait = () => new Promise((resolve) => setTimeout(resolve, AHEAD_CHECK_MS))
+  /**
+   * The next connection, fed into the same SourceBuffer: what was cut off of the last one is dropped
+   * (bytes pending and the parser's part-frame), so that the new one starts on a frame. False: none.
+   */
+  const switchConnection = async (): Promise<boolean> => {
+    reader.cancel().catch(() => {})
+    const next = await sink.reopen()
+    if (!next || !live() || failed || next.type !== stream.type) {
+      next?.body.cancel().catch(() => {})
+      return false
+    }
+    while (buffer?.updating) await appended()
+    if (!live() || failed) return false
+    if (mediaSource.readyState === 'open') buffer?.abort()
+    reader = next.body.getReader()
+    icy = next.metaint === null ? null : new IcyReader(next.metaint)
+    return true
+  }
   try {
     for (;;) {
-      while (!failed && live() && aheadSeconds() > MOST_AHEAD_S)
-        await new Promise((resolve) => setTimeout(resolve, AHEAD_CHECK_MS))
+      while (!failed && live() && aheadSeconds() > MOST_AHEAD_S) {
+        // Back-pressure alone cannot hold the server: the browser and the system buffer a megabyte or
+        // more of an unread connection. A paused station lets go of it and asks again on Play.
+        if (sink.paused()) {
+          await flushed()
+          reader.cancel().catch(() => {})
+          while (live() && sink.paused()) await wait()
+          if (!live()) return
+          if (!(await switchConnection())) return finish()
+        } else await wait()
+      }
       if (!live() || failed) return
-      const { done, value } = await reader.read()
+      let chunk: ReadableStreamReadResult<Uint8Array>
+      try {
+        chunk = await reader.read()
+      } catch (error) {
+        // A broken connection with audio in hand: a new one goes on feeding it.
+        if (live() && !failed && aheadSeconds() > WORTH_RECONNECTING_S && (await switchConnection())) continue
+        throw error
+      }
+      const { done, value } = chunk
       if (!live() || failed) return
+      if (done && live() && aheadSeconds() > WORTH_RECONNECTING_S && (await switchConnection())) continue
       if (done) {
         if (!(await opened)) return
         while (!failed && (pending.length > 0 || buffer?.updating)) {
@@ -142,6 +188,21 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
     fail('network')
   } finally {
     reader.cancel().catch(() => {})
+  }
+
+  /** Every byte read has been appended. */
+  async function flushed(): Promise<void> {
+    if (!(await opened)) return
+    while (!failed && live() && (pending.length > 0 || buffer?.updating)) {
+      flush()
+      await appended()
+    }
+  }
+
+  /** No more connections: what was read goes in, then the stream ends, for the element to play out. */
+  async function finish(): Promise<void> {
+    await flushed()
+    if (live() && !failed && mediaSource.readyState === 'open') mediaSource.endOfStream()
   }
 
   function readIcy(from: IcyReader, chunk: Uint8Array): Uint8Array {

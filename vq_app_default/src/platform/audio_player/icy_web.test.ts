@@ -39,6 +39,7 @@ class FakeSourceBuffer extends EventTarget implements SourceBufferLike {
     })
   }
   remove(): void {}
+  abort(): void {}
 }
 
 class FakeMediaSource extends EventTarget implements MediaSourceLike {

@@ -30,6 +30,8 @@ export interface SourceBufferLike extends EventTarget {
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number }
   appendBuffer(data: BufferSource): void
   remove(start: number, end: number): void
+  /** Resets the parser: a part-frame left from a connection that ended is dropped. */
+  abort(): void
 }
 
 export interface MediaSourceLike extends EventTarget {
@@ -133,6 +135,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    */
   private spare: { readonly url: string; readonly workerId: number; readonly handle: unknown } | null = null
   private positionPosted = 0
+  /** Whether the worker was last told the listener has paused. */
+  private pausedPosted = false
   /** The object URL the element was last given, so that its errors can be told in the station's terms. */
   private fedUrl: string | null = null
   /** The song on air as the stream last said. */
@@ -261,6 +265,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     if (read.route === 'element') return this.plainPath(source, read.why)
     this.routes.remember(source.uri, read.route)
     this.titlesInStream = read.metaint !== null
+    const worked = read.route
     void pumpIcyStream(
       {
         mediaSource: feed.mediaSource,
@@ -268,6 +273,16 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
         live: () => this.feed === feed,
         positionSeconds: () => this.inner.position / 1000,
         onTitle: (title) => this.onTitle(title),
+        paused: () => !this.inner.playing,
+        reopen: async () => {
+          const again = await openStreamRead(source.uri, {
+            fetch: (url, init) => this.host.fetch(url, init),
+            supportsType: (type) => this.host.supportsType(type),
+            from: worked,
+            signal: controller.signal,
+          })
+          return again && again.route !== 'element' ? again : null
+        },
       },
       read,
     ).then(() => {
@@ -307,6 +322,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.workerFeed = feed
     this.fedUrl = feed.url
     this.positionPosted = 0
+    this.pausedPosted = false
     this.worker?.postMessage({ type: 'open', id: feed.id, url: source.uri, from })
     const named = { uri: feed.url, ...(source.tag === undefined ? {} : { tag: source.tag }) }
     // The idle element holds its MediaSource already; one kept in hand is given to it now.
@@ -603,6 +619,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     if (inWorker && Math.abs(event.position - this.positionPosted) >= POSITION_EVERY_MS) {
       this.positionPosted = event.position
       this.worker?.postMessage({ type: 'position', id: inWorker.id, seconds: event.position / 1000 })
+    }
+    if (inWorker && this.pausedPosted === event.playing) {
+      this.pausedPosted = !event.playing
+      this.worker?.postMessage({ type: 'paused', id: inWorker.id, paused: !event.playing })
     }
     if (event.processingState === 'ready' && this.refusedStream !== null && this.refusedStream === this.current?.uri) {
       this.routes.remember(this.refusedStream, 'element')

@@ -12,6 +12,8 @@ export type ToStreamWorker =
   | { readonly type: 'open'; readonly id: number; readonly url: string; readonly from: 'icy' | 'simple' }
   /** The element's play position, for the audio kept behind it. */
   | { readonly type: 'position'; readonly id: number; readonly seconds: number }
+  /** Whether the listener has paused the element, for the connection held while far ahead. */
+  | { readonly type: 'paused'; readonly id: number; readonly paused: boolean }
   /** Close the fetch's connection and let the MediaSource go. */
   | { readonly type: 'close'; readonly id: number }
 

@@ -337,7 +337,7 @@ describe('IcyStreamFeeder', () => {
     )
   })
 
-  describe('a new connection into the same SourceBuffer', () => {
+  describe('a paused station far ahead', () => {
     afterEach(() => vi.useRealTimers())
     function playingAhead(seconds: number) {
       const w = feederWorld()
@@ -372,26 +372,5 @@ describe('IcyStreamFeeder', () => {
       expect(buffer.appended).toEqual([3, 3, 3, 3, 4, 4, 4, 4])
       expect(w.sources[0]?.endedWith).toBeNull()
     })
-
-    it.each([
-      ['ends', (w: ReturnType<typeof feederWorld>) => w.end()],
-      ['breaks', (w: ReturnType<typeof feederWorld>) => w.fail()],
-    ])(
-      'a connection that %s with audio buffered ahead: a new one at once, the MediaSource not ended',
-      async (_what, cut) => {
-        const { w, buffer } = playingAhead(8)
-        await w.settle()
-        w.write(block(1, null))
-        await w.settle()
-        cut(w)
-        await w.settle()
-        expect(w.fetches).toHaveLength(2)
-        expect(w.sources[0]?.endedWith).toBeNull()
-        w.write(block(2, null))
-        await w.settle()
-        expect(buffer.appended).toEqual([1, 1, 1, 1, 2, 2, 2, 2])
-        expect(w.messages().filter((m) => m.type === 'reading')).toHaveLength(1)
-      },
-    )
   })
 })

@@ -13,8 +13,6 @@ const KEEP_BEHIND_WHEN_FULL_S = 1
  */
 export const MOST_AHEAD_S = 30
 const AHEAD_CHECK_MS = 1000
-/** Buffered audio ahead that is worth keeping when a connection ends: less plays out before a new one could feed it. */
-const WORTH_RECONNECTING_S = 0.5
 const TRIM_SLACK_S = 1
 
 /** Where a stream read through a MediaSource is fed: on the page's main thread or in the stream worker. */
@@ -152,17 +150,9 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
         } else await wait()
       }
       if (!live() || failed) return
-      let chunk: ReadableStreamReadResult<Uint8Array>
-      try {
-        chunk = await reader.read()
-      } catch (error) {
-        // A broken connection with audio in hand: a new one goes on feeding it.
-        if (live() && !failed && aheadSeconds() > WORTH_RECONNECTING_S && (await switchConnection())) continue
-        throw error
-      }
-      const { done, value } = chunk
+      // A connection that ends or breaks ends the stream, for the player's own reconnects.
+      const { done, value } = await reader.read()
       if (!live() || failed) return
-      if (done && live() && aheadSeconds() > WORTH_RECONNECTING_S && (await switchConnection())) continue
       if (done) {
         if (!(await opened)) return
         while (!failed && (pending.length > 0 || buffer?.updating)) {

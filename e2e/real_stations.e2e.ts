@@ -53,8 +53,8 @@ describe('stations on a real Icecast server', () => {
       // Icecast answers no preflight: the ICY request is refused, the simple one is let through.
       expect(await kept(s, new URL(icecast.url).host)).toBe('s:simple')
     } else {
-      // Its type is for the element alone: this stream goes straight there next time.
-      expect(await kept(s, url())).toBe('s:element')
+      // Its extension names a kind for the element alone: it went straight there, with nothing to keep.
+      expect(await kept(s, url())).toBeNull()
     }
     await stopButton(s.page).click()
     await playButton(s.page).waitFor()

@@ -3,7 +3,7 @@ import { FakeKeyValueStore } from '../key_value_store/fake.test_support'
 import { StreamRouteMemory } from './stream_route_memory'
 
 const MP3 = 'http://radio.test:8000/mp3'
-const OGG = 'http://radio.test:8000/vorbis.ogg'
+const OGG = 'http://radio.test:8000/vorbis'
 const ELSEWHERE = 'https://other.test/live'
 
 describe('StreamRouteMemory', () => {
@@ -35,6 +35,16 @@ describe('StreamRouteMemory', () => {
     memory.remember(MP3, 'element')
     expect(memory.routeFor(MP3)).toBe('element')
     expect(memory.routeFor('not a url')).toBe('icy')
+  })
+
+  it.each([
+    ['http://radio.test/live.ogg', 'element'],
+    ['http://radio.test/live.OPUS', 'element'],
+    ['http://radio.test/hls/live.m3u8?token=1', 'element'],
+    ['http://radio.test/live.mp3', 'icy'],
+    ['http://radio.test/ogg', 'icy'],
+  ])('a link whose extension names a kind only the element plays goes straight there: %s', (url, route) => {
+    expect(new StreamRouteMemory().routeFor(url)).toBe(route)
   })
 
   it('another type under the key is no route', async () => {

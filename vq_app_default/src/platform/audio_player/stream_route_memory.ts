@@ -2,6 +2,11 @@ import type { KeyValueStore } from '../key_value_store/definitions'
 import { isStreamRoute, type StreamRoute } from './stream_route'
 
 const KEY_PREFIX = 'streamRoute:'
+/**
+ * Links whose extension names a kind only the element plays (Ogg, Opus, FLAC, HLS): asking the server
+ * first would only cost the element its start.
+ */
+const ELEMENT_EXTENSIONS = /\.(ogg|oga|opus|flac|m3u8)$/i
 
 /**
  * What worked last for each stream host, kept in the key-value store, so that the next start goes
@@ -17,6 +22,7 @@ export class StreamRouteMemory {
   routeFor(url: string): StreamRoute {
     const host = hostOf(url)
     if (host === null) return 'icy'
+    if (ELEMENT_EXTENSIONS.test(new URL(url).pathname)) return 'element'
     return this.read(url) ?? this.read(host) ?? 'icy'
   }
 

@@ -119,14 +119,17 @@ async function benchCpu(report: Report, browser: Browser, demo: DemoRadio, iceca
   }
 }
 
-export async function benchRealStations(report: Report): Promise<void> {
+export async function benchRealStations(
+  report: Report,
+  parts: { readonly starts: boolean; readonly cpu: boolean },
+): Promise<void> {
   const demo = await startDemoRadio({ quiet: true })
   const icecast = await startIcecast({ hls: true })
   const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required'])
   try {
     await icecast.ready()
-    await report.attempt('play on real stations', () => benchKinds(report, browser, demo, icecast))
-    await report.attempt('CPU while playing', () => benchCpu(report, browser, demo, icecast))
+    if (parts.starts) await report.attempt('play on real stations', () => benchKinds(report, browser, demo, icecast))
+    if (parts.cpu) await report.attempt('CPU while playing', () => benchCpu(report, browser, demo, icecast))
   } finally {
     await browser.close()
     await icecast.close()

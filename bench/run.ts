@@ -1,4 +1,4 @@
-// npm run bench [-- --long] [-- --only=startup,playback,stations,metadata,ads,memory] [-- --no-build]
+// npm run bench [-- --long] [-- --only=startup,playback,stations,cpu,metadata,ads,memory] [-- --no-build]
 
 import { benchAds } from './ads.bench'
 import { buildForBench, Report } from './bench_support'
@@ -24,7 +24,8 @@ if (runs('startup')) {
   await benchStartup(report)
 }
 if (runs('playback')) await benchPlayback(report)
-if (runs('stations')) await benchRealStations(report)
+if (runs('stations') || runs('cpu'))
+  await benchRealStations(report, { starts: runs('stations'), cpu: runs('stations') || runs('cpu') })
 if (runs('metadata')) await benchMetadata()
 if (runs('ads')) await benchAds()
 if (runs('memory')) await benchMemory(report, { playSeconds: long ? 600 : 60 })

@@ -243,6 +243,7 @@ describe('IcyStreamFeeder', () => {
   })
 
   it('removes what lies more than 30 s behind the play position the page told it, before the next append', async () => {
+    vi.useFakeTimers()
     const w = feederWorld()
     w.feeder.receive({ type: 'prime', id: 1 })
     w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
@@ -252,12 +253,49 @@ describe('IcyStreamFeeder', () => {
     buffer.ranges = [0, 50]
     w.feeder.receive({ type: 'position', id: 1, seconds: 20 })
     w.write(block(1, null))
-    await w.settle()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(buffer.removed).toEqual([])
     w.feeder.receive({ type: 'position', id: 1, seconds: 45 })
     w.write(block(2, null))
-    await w.settle()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(buffer.removed).toEqual([[0, 15]])
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['more than 2 s ahead: what comes within a second goes in as one append', 5, [[1, 1, 1, 1, 2, 2, 2, 2]]],
+    [
+      'less ahead: each chunk goes in at once',
+      1,
+      [
+        [1, 1, 1, 1],
+        [2, 2, 2, 2],
+      ],
+    ],
+  ])('%s', async (_what, ahead, appends) => {
+    vi.useFakeTimers()
+    const w = feederWorld()
+    w.feeder.receive({ type: 'prime', id: 1 })
+    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
+    w.sources[0]?.open()
+    const buffer = w.sources[0]?.buffer as Buffer
+    const calls: number[][] = []
+    const append = buffer.appendBuffer.bind(buffer)
+    buffer.appendBuffer = (data) => {
+      calls.push([...new Uint8Array(data as ArrayBuffer)])
+      append(data)
+    }
+    // The first burst goes in at once, whatever lies ahead after it.
+    w.write(block(0, null))
+    await vi.advanceTimersByTimeAsync(0)
+    w.feeder.receive({ type: 'position', id: 1, seconds: 10 })
+    buffer.ranges = [0, 10 + ahead]
+    w.write(block(1, null))
+    await vi.advanceTimersByTimeAsync(100)
+    w.write(block(2, null))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls).toEqual([[0, 0, 0, 0], ...appends])
+    vi.useRealTimers()
   })
 
   it('a broken connection ends the MediaSource with a network error, for the element to report', async () => {
@@ -317,12 +355,13 @@ describe('IcyStreamFeeder', () => {
     ])(
       '%s: the stream ends with an error the element reports, the connection closes, nothing escapes',
       async (_what, errors) => {
+        vi.useFakeTimers()
         const { w, buffer } = reading()
         await w.settle()
         w.feeder.receive({ type: 'position', id: 1, seconds: 20 })
         buffer.ranges = [0, 25]
         w.write(block(1, null))
-        await w.settle()
+        await vi.advanceTimersByTimeAsync(1000)
         buffer.throws.push(...errors)
         // Bytes that come during an append go in from its updateend listener.
         buffer.updating = true
@@ -330,7 +369,7 @@ describe('IcyStreamFeeder', () => {
         await w.settle()
         buffer.updating = false
         buffer.dispatchEvent(new Event('updateend'))
-        await w.settle()
+        await vi.advanceTimersByTimeAsync(1000)
         expect(w.sources[0]?.endedWith).toBe('decode')
         expect(w.cancelled).toBe(true)
       },

@@ -13,6 +13,13 @@ const KEEP_BEHIND_WHEN_FULL_S = 1
  */
 export const MOST_AHEAD_S = 30
 const AHEAD_CHECK_MS = 1000
+/**
+ * With this much audio ahead, what comes in waits to be appended together, about once a second: a
+ * server's small chunks, each appended and parsed on its own, cost the browser more CPU than the sound.
+ */
+const BATCH_AHEAD_S = 2
+const BATCH_MS = 1000
+const BATCH_BYTES = 64 * 1024
 const TRIM_SLACK_S = 1
 
 /** Where a stream read through a MediaSource is fed: on the page's main thread or in the stream worker. */
@@ -72,8 +79,23 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       }
     }
   }
+  let lastAppend = 0
+  let pendingBytes = 0
+  /** A flush is due after the batch's second. */
+  let batchDue = false
   const flush = () => {
     if (failed || !buffer || buffer.updating || pending.length === 0 || !live()) return
+    const sinceAppend = Date.now() - lastAppend
+    if (pendingBytes < BATCH_BYTES && sinceAppend < BATCH_MS && aheadSeconds() > BATCH_AHEAD_S) {
+      if (!batchDue) {
+        batchDue = true
+        setTimeout(() => {
+          batchDue = false
+          flush()
+        }, BATCH_MS - sinceAppend)
+      }
+      return
+    }
     try {
       trim(buffer, sink.positionSeconds() - KEEP_BEHIND_S)
       if (buffer.updating) return
@@ -81,14 +103,17 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       // on the page's main thread when the element began to play, and held up what the page draws for it.
       const audio = concatBytes(pending)
       pending.length = 0
+      pendingBytes = 0
       try {
         buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
+        lastAppend = Date.now()
         madeRoom = false
       } catch (error) {
         // A full buffer: make room once and try again after the removal; full again is the stream's end.
         if (errorName(error) !== 'QuotaExceededError' || madeRoom) throw error
         madeRoom = true
         pending.unshift(audio)
+        pendingBytes += audio.length
         if (!trim(buffer, sink.positionSeconds() - KEEP_BEHIND_WHEN_FULL_S)) throw error
       }
     } catch {
@@ -166,6 +191,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       const audio = icy ? readIcy(icy, value) : value
       if (audio.length === 0) continue
       pending.push(audio)
+      pendingBytes += audio.length
       flush()
       // Back-pressure: while far ahead of the element, wait for the append rather than queue without end.
       if (pending.length > 64) {

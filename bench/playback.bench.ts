@@ -30,14 +30,14 @@ const FRAME_MS = 16.7
 /** The stream of tarvel's one station in the demo catalogue. */
 const TARVEL_STREAM = 'uno'
 
-interface PlayTiming {
+export interface PlayTiming {
   /** The click's event time to the first `playing` event of an audio element. */
   readonly playingMs: number
   /** `playing` to the moment the Stop button is in the page (the app only). */
   readonly stopAfterMs: number
 }
 
-async function timePlay(browser: Browser, url: string, app: boolean): Promise<PlayTiming> {
+export async function timePlay(browser: Browser, url: string, app: boolean): Promise<PlayTiming> {
   const page = await throttledPage(browser)
   try {
     await addPageScript(page, watchPlay, { untilStop: app, observeStop: true, withoutMediaSource: false })

@@ -26,7 +26,8 @@ async function plainServer(upstream: (path: string) => string): Promise<PlainSer
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const { 'icy-metadata': _asked, host: _host, ...headers } = req.headers
     const upstreamUrl = new URL(upstream(req.url ?? '/'))
-    const streaming = req.method === 'GET'
+    // The stream requests, not the status page the player may ask for the song.
+    const streaming = req.method === 'GET' && (req.url ?? '').startsWith('/stream/')
     const entry = { opened: performance.now(), closed: null as number | null }
     if (streaming) {
       requests.push(entry)
@@ -80,7 +81,7 @@ describe('a station whose server answers without song titles', () => {
   // element has opened its own request. The page cannot see a socket; the player's own part (closing the
   // fetch before giving the element the address) is pinned in its unit tests. A retry keeps this check
   // for a browser that always leaves it open, which fails all three tries.
-  it('plays the plain way: the fetch that asked for titles is closed before the element opens its own request, one at a time', {
+  it('plays without titles: the fetch that asked for them is closed before the stream is asked for again without them, one at a time', {
     timeout: 30_000,
     retry: 2,
   }, async () => {
@@ -101,7 +102,8 @@ describe('a station whose server answers without song titles', () => {
     await stopButton(s.page).waitFor({ timeout: 10_000 })
     await expectAudioAdvancing(s.page)
     expect(await s.page.getByTestId('song-title').textContent()).toBe('')
-    // The fetch that asked for titles, then the element's own request, never both at once.
+    // The fetch that asked for titles, then the stream's own request (a MediaSource's or the element's),
+    // never both at once.
     expect(server.requests).toHaveLength(2)
     const [probe, own] = server.requests
     expect(probe?.closed).not.toBeNull()

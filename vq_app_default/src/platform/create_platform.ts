@@ -180,11 +180,20 @@ export async function createPlatform(
   // No first screen plays: the player's code loads when the app makes its player. It reads the song
   // titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
   const audioPlayer = loadedLater('loadAudioPlayer', async (): Promise<() => AudioStreamPlayer> => {
-    const [{ IcyAudioStreamPlayer }, { browserIcyHost }] = await Promise.all([
-      import('./audio_player/icy_web'),
-      import('./audio_player/icy_host'),
-    ])
-    return () => new IcyAudioStreamPlayer({ host: browserIcyHost() })
+    const [{ IcyAudioStreamPlayer }, { browserIcyHost }, { StreamRouteMemory }, { PlaylistAudioStreamPlayer }] =
+      await Promise.all([
+        import('./audio_player/icy_web'),
+        import('./audio_player/icy_host'),
+        import('./audio_player/stream_route_memory'),
+        import('./audio_player/playlist_audio_stream_player'),
+      ])
+    // What each stream host allows is kept for the next start, so that it goes straight there. Station
+    // links that are playlists (.pls, .m3u) are read, and their streams played.
+    return () => {
+      const host = browserIcyHost()
+      const routes = new StreamRouteMemory(keyValueStore)
+      return new PlaylistAudioStreamPlayer(new IcyAudioStreamPlayer({ host, routes }), host.fetch)
+    }
   })
   const network = loadedLater('loadNetworkMonitor', loadNetworkMonitor)
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { F } from '../../../flavors/flavors'
 import { ButtonState } from '../providers/state/orvik_player_state'
+import { sleepTimerProvider } from '../sleep_timer/sleep_timer_service'
 import { networkResumeProvider } from './network_resume'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
 import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world.test_support'
@@ -23,7 +24,7 @@ describe('playback that comes back with the network', () => {
   const plays = () => world.platform.backend.events.filter((e) => e.kind === 'event' && e.name === 'play_radio').length
 
   /** Station A plays, then the device goes offline and the stream with it, until the tries give up. */
-  async function gaveUpOffline(offline = true) {
+  async function gaveUpOffline(offline = true, answerAfter: 'ready' | 'not-found' = 'ready', answers = 10) {
     world.container.read(networkResumeProvider)
     const service = await world.select(STATIONS.a)
     await service.play()
@@ -40,7 +41,7 @@ describe('playback that comes back with the network', () => {
     expect(world.opens()).toHaveLength(6)
     // The network answers again from now on.
     world.player.calls.length = 0
-    for (let i = 0; i < 10; i++) world.player.respond('ready')
+    for (let i = 0; i < answers; i++) world.player.respond(answerAfter)
   }
 
   it('plays the station again, tracked as a play, when the network is back within 10 minutes', async () => {
@@ -103,5 +104,54 @@ describe('playback that comes back with the network', () => {
     network().setConnected(true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(world.opens()).toEqual([URL_A])
+  })
+
+  it.each([
+    ['runs out', 0, []],
+    ['is taken back', 1, [URL_A]],
+  ])(
+    'a sleep timer that %s while the station waits: the resume is forgotten only when it ran out',
+    async (_what, cancel, opened) => {
+      world.container.read(sleepTimerProvider.notifier).start(3)
+      await gaveUpOffline()
+      if (cancel) world.container.read(sleepTimerProvider.notifier).cancel()
+      await vi.advanceTimersByTimeAsync(3 * MINUTE)
+      network().setConnected(true)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(world.opens()).toEqual(opened)
+    },
+  )
+
+  it('a resume whose start fails (the network was back for a moment) waits again, within the same 10 minutes', async () => {
+    // The one open of the resume's start finds nothing; every later one is answered.
+    await gaveUpOffline(true, 'not-found', 1)
+    await vi.advanceTimersByTimeAsync(2 * MINUTE)
+    network().setConnected(true)
+    network().setConnected(false)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(world.opens()).toEqual([URL_A])
+    expect(world.player.playing).toBe(false)
+    expect(world.container.read(networkResumeProvider).pending).toBe(true)
+    // The network comes back for good.
+    world.player.calls.length = 0
+    await vi.advanceTimersByTimeAsync(3 * MINUTE)
+    network().setConnected(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(world.opens()).toEqual([URL_A])
+    expect(world.player.playing).toBe(true)
+  })
+
+  it('the window of a resume that failed is still the first one: past its 10 minutes nothing comes back', async () => {
+    await gaveUpOffline(true, 'not-found', 1)
+    await vi.advanceTimersByTimeAsync(8 * MINUTE)
+    network().setConnected(true)
+    network().setConnected(false)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(world.container.read(networkResumeProvider).pending).toBe(true)
+    world.player.calls.length = 0
+    await vi.advanceTimersByTimeAsync(2 * MINUTE)
+    network().setConnected(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(world.opens()).toEqual([])
   })
 })

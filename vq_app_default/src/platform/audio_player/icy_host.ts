@@ -10,6 +10,7 @@ export function browserIcyHost(): IcyStreamHost {
     fetch: (url, init) => fetch(url, { headers: init.headers, signal: init.signal, cache: 'no-store' }),
     createMediaSource: (type) =>
       MediaSourceClass?.isTypeSupported(type) ? (new MediaSourceClass() as unknown as MediaSourceLike) : null,
+    supportsType: (type) => MediaSourceClass?.isTypeSupported(type) ?? false,
     createObjectUrl: (source) => URL.createObjectURL(source as unknown as MediaSource),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     createStreamWorker: () => {

@@ -1,4 +1,5 @@
 import { concatBytes } from './concat_bytes'
+import { decodeTitleBytes, withCharacterReferences } from './decode_title_bytes'
 
 /**
  * Takes a stream fetched with `Icy-MetaData: 1` apart: the audio bytes, and the song title of each
@@ -13,7 +14,6 @@ export class IcyReader {
   private block: Uint8Array = new Uint8Array(0)
   private blockAt = 0
   private lastTitle: string | null = null
-  private readonly decoder = new TextDecoder('utf-8')
 
   constructor(private readonly metaint: number) {
     if (!Number.isInteger(metaint) || metaint <= 0)
@@ -49,7 +49,7 @@ export class IcyReader {
         this.blockLeft -= take
         at += take
         if (this.blockLeft === 0) {
-          const title = streamTitleOf(this.decoder.decode(this.block))
+          const title = streamTitleOf(decodeTitleBytes(this.block))
           if (title !== null && title !== this.lastTitle) {
             this.lastTitle = title
             titles.push(title)
@@ -70,5 +70,5 @@ export class IcyReader {
 /** The `StreamTitle` of a metadata text, trimmed; null when the block has none. */
 export function streamTitleOf(text: string): string | null {
   const match = /StreamTitle='(.*?)';/s.exec(text.replace(/\0+$/, ''))
-  return match ? (match[1] as string).trim() : null
+  return match ? withCharacterReferences(match[1] as string).trim() : null
 }

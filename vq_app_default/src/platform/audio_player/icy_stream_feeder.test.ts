@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { IcyStreamFeeder } from './icy_stream_feeder'
 import type { MediaSourceLike, SourceBufferLike, StreamResponseLike } from './icy_web'
 import type { FromStreamWorker } from './icy_worker_protocol'
@@ -10,11 +10,15 @@ class Buffer extends EventTarget implements SourceBufferLike {
   ranges: [number, number] | null = null
   readonly appended: number[] = []
   readonly removed: [number, number][] = []
+  /** The errors the next appends throw, in order, as a full or broken SourceBuffer does. */
+  readonly throws: string[] = []
   get buffered() {
     const r = this.ranges
     return { length: r ? 1 : 0, start: () => r?.[0] ?? 0, end: () => r?.[1] ?? 0 }
   }
   appendBuffer(data: BufferSource): void {
+    const error = this.throws.shift()
+    if (error) throw new DOMException(`append refused: ${error}`, error)
     this.appended.push(...new Uint8Array(data as ArrayBuffer))
     this.updating = true
     queueMicrotask(() => {
@@ -22,8 +26,20 @@ class Buffer extends EventTarget implements SourceBufferLike {
       this.dispatchEvent(new Event('updateend'))
     })
   }
+  /** How often the parser was reset, as before a new connection's bytes. */
+  aborts = 0
+  abort(): void {
+    this.aborts++
+  }
   remove(start: number, end: number): void {
     this.removed.push([start, end])
+    const r = this.ranges
+    if (r) this.ranges = end >= r[1] ? null : [Math.max(r[0], end), r[1]]
+    this.updating = true
+    queueMicrotask(() => {
+      this.updating = false
+      this.dispatchEvent(new Event('updateend'))
+    })
   }
 }
 
@@ -31,7 +47,10 @@ class Source extends EventTarget implements MediaSourceLike {
   readyState: 'closed' | 'open' | 'ended' = 'closed'
   readonly buffer = new Buffer()
   endedWith: string | null = null
-  addSourceBuffer(): SourceBufferLike {
+  /** The type the buffer was made for. */
+  bufferType: string | null = null
+  addSourceBuffer(type: string): SourceBufferLike {
+    this.bufferType = type
     return this.buffer
   }
   endOfStream(error?: 'network' | 'decode'): void {
@@ -53,8 +72,13 @@ function block(audio: number, title: string | null): number[] {
   return [...bytes, units, ...text, ...new Array(units * 16 - text.length).fill(0)]
 }
 
-/** The feeder over a server that answers as `headers` say, with a body the test writes to. */
-function feederWorld(headers: Record<string, string> | 'refused' = { 'icy-metaint': String(METAINT) }) {
+const MP3_WITH_TITLES = { 'content-type': 'audio/mpeg', 'icy-metaint': String(METAINT) }
+
+/**
+ * The feeder over a server that answers as `headers` say, with a body the test writes to: 'refused' lets
+ * no request through, 'preflight' only the simple one (without `Icy-MetaData`), answering plain MP3.
+ */
+function feederWorld(headers: Record<string, string> | 'refused' | 'preflight' = MP3_WITH_TITLES) {
   const posted: { message: FromStreamWorker; transfer: readonly unknown[] | undefined }[] = []
   const sources: Source[] = []
   const fetches: { url: string; headers: Record<string, string>; signal: AbortSignal }[] = []
@@ -63,7 +87,9 @@ function feederWorld(headers: Record<string, string> | 'refused' = { 'icy-metain
   const feeder = new IcyStreamFeeder({
     fetch: (url, init): Promise<StreamResponseLike> => {
       fetches.push({ url, ...init })
-      if (headers === 'refused') return Promise.reject(new TypeError('Failed to fetch'))
+      const preflighted = 'Icy-MetaData' in init.headers
+      if (headers === 'refused' || (headers === 'preflight' && preflighted))
+        return Promise.reject(new TypeError('Failed to fetch'))
       const stream = new ReadableStream<Uint8Array>({
         start: (controller) => {
           body = controller
@@ -72,7 +98,7 @@ function feederWorld(headers: Record<string, string> | 'refused' = { 'icy-metain
           cancelled = true
         },
       })
-      const map = new Map(Object.entries(headers))
+      const map = new Map(Object.entries(headers === 'preflight' ? { 'content-type': 'audio/mpeg' } : headers))
       return Promise.resolve({ ok: true, headers: { get: (name: string) => map.get(name) ?? null }, body: stream })
     },
     createMediaSource: () => {
@@ -80,6 +106,7 @@ function feederWorld(headers: Record<string, string> | 'refused' = { 'icy-metain
       sources.push(source)
       return source
     },
+    supportsType: (type) => type === 'audio/mpeg' || type === 'audio/aac',
     handleOf: (source) => ({ handleOf: sources.indexOf(source as Source) }),
     post: (message, transfer) => posted.push({ message, transfer }),
   })
@@ -109,10 +136,10 @@ describe('IcyStreamFeeder', () => {
     expect(w.posted).toEqual([
       { message: { type: 'handle', id: 7, handle: { handleOf: 0 } }, transfer: [{ handleOf: 0 }] },
     ])
-    w.feeder.receive({ type: 'open', id: 7, url: 'http://radio.test/stream' })
+    w.feeder.receive({ type: 'open', id: 7, url: 'http://radio.test/stream', from: 'icy' })
     await w.settle()
     expect(w.fetches.map((f) => [f.url, f.headers])).toEqual([['http://radio.test/stream', { 'Icy-MetaData': '1' }]])
-    expect(w.messages().at(-1)).toEqual({ type: 'reading', id: 7 })
+    expect(w.messages().at(-1)).toEqual({ type: 'reading', id: 7, route: 'icy' })
     // Bytes read before the element opened the MediaSource wait for it.
     for (const bytes of [block(1, 'Uno - A'), block(2, null), block(3, 'Uno - A'), block(4, 'Dos - B')]) w.write(bytes)
     await w.settle()
@@ -120,6 +147,7 @@ describe('IcyStreamFeeder', () => {
     w.sources[0]?.open()
     await w.settle()
     expect(w.sources[0]?.buffer.appended).toEqual([1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4])
+    expect(w.sources[0]?.bufferType).toBe('audio/mpeg')
     expect(w.messages().filter((m) => m.type === 'title')).toEqual([
       { type: 'title', id: 7, title: 'Uno - A' },
       { type: 'title', id: 7, title: 'Dos - B' },
@@ -130,28 +158,72 @@ describe('IcyStreamFeeder', () => {
   })
 
   it.each([
-    ['no icy-metaint', {}],
-    ['an unreadable icy-metaint', { 'icy-metaint': '0' }],
-    ['a refused fetch', 'refused'],
-  ] as const)('%s: the fetch is closed, then the page is told to play the plain way', async (_what, headers) => {
+    ['no type at all', { 'icy-metaint': String(METAINT) }, 'type', 1],
+    ['Ogg, with an icy-metaint', { 'content-type': 'application/ogg', 'icy-metaint': String(METAINT) }, 'type', 1],
+    ['FLAC', { 'content-type': 'audio/flac' }, 'type', 1],
+    ['refusals of both the ICY and the simple request', 'refused', 'refused', 2],
+  ] as const)(
+    '%s: every fetch is closed, then the page is told to play the plain way',
+    async (_what, headers, why, fetched) => {
+      const w = feederWorld(headers)
+      w.feeder.receive({ type: 'prime', id: 1 })
+      w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
+      await w.settle()
+      expect(w.messages().at(-1)).toEqual({ type: 'plain', id: 1, why })
+      expect(w.fetches.map((f) => [f.headers, f.signal.aborted])).toEqual(
+        [
+          [{ 'Icy-MetaData': '1' }, true],
+          [{}, true],
+        ].slice(0, fetched),
+      )
+      // An answer that came is let go of by cancelling its unread body too.
+      expect(w.cancelled).toBe(headers !== 'refused')
+      // The MediaSource is gone with the verdict: a later open of it fetches nothing.
+      w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
+      await w.settle()
+      expect(w.fetches).toHaveLength(fetched)
+    },
+  )
+
+  it.each([
+    ['AAC with titles', { 'content-type': 'audio/aacp', 'icy-metaint': String(METAINT) }, 'icy', 'audio/aac'],
+    [
+      'MP3 whose titles the server will not say where they are',
+      { 'content-type': 'audio/mp3' },
+      'simple',
+      'audio/mpeg',
+    ],
+    ['MP3 on a server that refuses the preflight', 'preflight', 'simple', 'audio/mpeg'],
+  ] as const)('%s: read into a MediaSource of the type the answer names', async (_what, headers, route, type) => {
     const w = feederWorld(headers)
+    w.feeder.receive({ type: 'prime', id: 3 })
+    w.feeder.receive({ type: 'open', id: 3, url: 'http://radio.test/stream', from: 'icy' })
+    w.sources[0]?.open()
+    await w.settle()
+    expect(w.messages().at(-1)).toEqual({ type: 'reading', id: 3, route })
+    expect(w.sources[0]?.bufferType).toBe(type)
+    // The last request is a simple one when the titles cannot be had: its body is audio only.
+    expect(w.fetches.at(-1)?.headers).toEqual(route === 'icy' ? { 'Icy-MetaData': '1' } : {})
+    expect(w.fetches.slice(0, -1).every((f) => f.signal.aborted)).toBe(true)
+    const bytes = route === 'icy' ? block(5, 'Uno - A') : [5, 5, 0, 9, 9]
+    w.write(bytes)
+    await w.settle()
+    expect(w.sources[0]?.buffer.appended).toEqual(route === 'icy' ? [5, 5, 5, 5] : [5, 5, 0, 9, 9])
+  })
+
+  it('a host known to refuse the ICY request is asked only the simple way', async () => {
+    const w = feederWorld('preflight')
     w.feeder.receive({ type: 'prime', id: 1 })
-    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream' })
+    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'simple' })
     await w.settle()
-    expect(w.messages().at(-1)).toEqual({ type: 'plain', id: 1 })
-    expect(w.fetches[0]?.signal.aborted).toBe(true)
-    // An answer that came is let go of by cancelling its unread body too.
-    expect(w.cancelled).toBe(headers !== 'refused')
-    // The MediaSource is gone with the verdict: a later open of it fetches nothing.
-    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream' })
-    await w.settle()
-    expect(w.fetches).toHaveLength(1)
+    expect(w.fetches.map((f) => f.headers)).toEqual([{}])
+    expect(w.messages().at(-1)).toEqual({ type: 'reading', id: 1, route: 'simple' })
   })
 
   it('close ends the fetch and its reading; messages about a MediaSource it does not hold change nothing', async () => {
     const w = feederWorld()
     w.feeder.receive({ type: 'prime', id: 1 })
-    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream' })
+    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
     w.sources[0]?.open()
     await w.settle()
     w.feeder.receive({ type: 'close', id: 1 })
@@ -162,7 +234,7 @@ describe('IcyStreamFeeder', () => {
     expect(w.messages().some((m) => m.type === 'title')).toBe(false)
     expect(w.cancelled).toBe(true)
     const before = w.posted.length
-    w.feeder.receive({ type: 'open', id: 2, url: 'http://radio.test/stream' })
+    w.feeder.receive({ type: 'open', id: 2, url: 'http://radio.test/stream', from: 'icy' })
     w.feeder.receive({ type: 'position', id: 2, seconds: 10 })
     w.feeder.receive({ type: 'close', id: 2 })
     await w.settle()
@@ -171,32 +243,173 @@ describe('IcyStreamFeeder', () => {
   })
 
   it('removes what lies more than 30 s behind the play position the page told it, before the next append', async () => {
+    vi.useFakeTimers()
     const w = feederWorld()
     w.feeder.receive({ type: 'prime', id: 1 })
-    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream' })
+    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
     w.sources[0]?.open()
     await w.settle()
     const buffer = w.sources[0]?.buffer as Buffer
     buffer.ranges = [0, 50]
     w.feeder.receive({ type: 'position', id: 1, seconds: 20 })
     w.write(block(1, null))
-    await w.settle()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(buffer.removed).toEqual([])
     w.feeder.receive({ type: 'position', id: 1, seconds: 45 })
     w.write(block(2, null))
-    await w.settle()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(buffer.removed).toEqual([[0, 15]])
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['more than 2 s ahead: what comes within a second goes in as one append', 5, [[1, 1, 1, 1, 2, 2, 2, 2]]],
+    [
+      'less ahead: each chunk goes in at once',
+      1,
+      [
+        [1, 1, 1, 1],
+        [2, 2, 2, 2],
+      ],
+    ],
+  ])('%s', async (_what, ahead, appends) => {
+    vi.useFakeTimers()
+    const w = feederWorld()
+    w.feeder.receive({ type: 'prime', id: 1 })
+    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
+    w.sources[0]?.open()
+    const buffer = w.sources[0]?.buffer as Buffer
+    const calls: number[][] = []
+    const append = buffer.appendBuffer.bind(buffer)
+    buffer.appendBuffer = (data) => {
+      calls.push([...new Uint8Array(data as ArrayBuffer)])
+      append(data)
+    }
+    // The first burst goes in at once, whatever lies ahead after it.
+    w.write(block(0, null))
+    await vi.advanceTimersByTimeAsync(0)
+    w.feeder.receive({ type: 'position', id: 1, seconds: 10 })
+    buffer.ranges = [0, 10 + ahead]
+    w.write(block(1, null))
+    await vi.advanceTimersByTimeAsync(100)
+    w.write(block(2, null))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls).toEqual([[0, 0, 0, 0], ...appends])
+    vi.useRealTimers()
   })
 
   it('a broken connection ends the MediaSource with a network error, for the element to report', async () => {
     const w = feederWorld()
     w.feeder.receive({ type: 'prime', id: 1 })
-    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream' })
+    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
     w.sources[0]?.open()
     await w.settle()
     w.write(block(1, null))
     w.fail()
     await w.settle()
     expect(w.sources[0]?.endedWith).toBe('network')
+  })
+
+  describe('bounded buffers', () => {
+    afterEach(() => vi.useRealTimers())
+    function reading() {
+      const w = feederWorld()
+      w.feeder.receive({ type: 'prime', id: 1 })
+      w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
+      w.sources[0]?.open()
+      return { w, buffer: w.sources[0]?.buffer as Buffer }
+    }
+
+    it('reads no further than 30 s ahead of the play position: the server is held until it moves on', async () => {
+      vi.useFakeTimers()
+      const { w, buffer } = reading()
+      await w.settle()
+      w.feeder.receive({ type: 'position', id: 1, seconds: 100 })
+      buffer.ranges = [95, 131]
+      w.write(block(1, null))
+      w.write(block(2, null))
+      await vi.advanceTimersByTimeAsync(5000)
+      // What was read before the limit went in; nothing more is read from the connection.
+      expect(buffer.appended).toEqual([1, 1, 1, 1])
+      w.feeder.receive({ type: 'position', id: 1, seconds: 102 })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(buffer.appended).toEqual([1, 1, 1, 1, 2, 2, 2, 2])
+    })
+
+    it('a full buffer: what was played is removed and the append tried once more', async () => {
+      const { w, buffer } = reading()
+      await w.settle()
+      w.feeder.receive({ type: 'position', id: 1, seconds: 20 })
+      buffer.ranges = [0, 25]
+      buffer.throws.push('QuotaExceededError')
+      w.write(block(3, null))
+      await w.settle()
+      expect(buffer.removed).toEqual([[0, 19]])
+      expect(buffer.appended).toEqual([3, 3, 3, 3])
+      expect(w.sources[0]?.endedWith).toBeNull()
+    })
+
+    it.each([
+      ['full again after room was made', ['QuotaExceededError', 'QuotaExceededError']],
+      ['an append that fails otherwise', ['InvalidStateError']],
+    ])(
+      '%s: the stream ends with an error the element reports, the connection closes, nothing escapes',
+      async (_what, errors) => {
+        vi.useFakeTimers()
+        const { w, buffer } = reading()
+        await w.settle()
+        w.feeder.receive({ type: 'position', id: 1, seconds: 20 })
+        buffer.ranges = [0, 25]
+        w.write(block(1, null))
+        await vi.advanceTimersByTimeAsync(1000)
+        buffer.throws.push(...errors)
+        // Bytes that come during an append go in from its updateend listener.
+        buffer.updating = true
+        w.write(block(2, null))
+        await w.settle()
+        buffer.updating = false
+        buffer.dispatchEvent(new Event('updateend'))
+        await vi.advanceTimersByTimeAsync(1000)
+        expect(w.sources[0]?.endedWith).toBe('decode')
+        expect(w.cancelled).toBe(true)
+      },
+    )
+  })
+
+  describe('a paused station far ahead', () => {
+    afterEach(() => vi.useRealTimers())
+    function playingAhead(seconds: number) {
+      const w = feederWorld()
+      w.feeder.receive({ type: 'prime', id: 1 })
+      w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
+      w.sources[0]?.open()
+      const buffer = w.sources[0]?.buffer as Buffer
+      w.feeder.receive({ type: 'position', id: 1, seconds: 10 })
+      buffer.ranges = [0, 10 + seconds]
+      return { w, buffer }
+    }
+
+    it('paused 30 s ahead: the connection is let go of, and Play asks for a new one, fed on from a whole frame', async () => {
+      vi.useFakeTimers()
+      const { w, buffer } = playingAhead(31)
+      await vi.advanceTimersByTimeAsync(0)
+      w.feeder.receive({ type: 'paused', id: 1, paused: true })
+      w.write(block(3, null))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(w.cancelled).toBe(true)
+      // What was read goes in before the connection goes.
+      expect(buffer.appended).toEqual([3, 3, 3, 3])
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(w.fetches).toHaveLength(1)
+      w.feeder.receive({ type: 'paused', id: 1, paused: false })
+      w.feeder.receive({ type: 'position', id: 1, seconds: 12 })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(w.fetches.map((f) => f.headers)).toEqual([{ 'Icy-MetaData': '1' }, { 'Icy-MetaData': '1' }])
+      expect(buffer.aborts).toBe(1)
+      w.write(block(4, 'Dos - B'))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(buffer.appended).toEqual([3, 3, 3, 3, 4, 4, 4, 4])
+      expect(w.sources[0]?.endedWith).toBeNull()
+    })
   })
 })

@@ -1,14 +1,15 @@
 import { pumpIcyStream } from './icy_stream_pump'
-import type { MediaSourceLike, SourceBufferLike, StreamResponseLike } from './icy_web'
+import type { MediaSourceLike, StreamResponseLike } from './icy_web'
 import type { FromStreamWorker, ToStreamWorker } from './icy_worker_protocol'
-import { letGoOfAnswer } from './let_go_of_answer'
-
-const STREAM_TYPE = 'audio/mpeg'
+import type { MediaSourceType } from './media_source_type'
+import { openStreamRead } from './open_stream_read'
 
 /** What the feeder takes from the worker it runs in. */
 export interface StreamFeederHost {
   fetch(url: string, init: { headers: Record<string, string>; signal: AbortSignal }): Promise<StreamResponseLike>
   createMediaSource(): MediaSourceLike
+  /** Whether a MediaSource here plays `type`. */
+  supportsType(type: MediaSourceType): boolean
   /** The handle the page's element plays the MediaSource through. */
   handleOf(mediaSource: MediaSourceLike): unknown
   /** Sends a message to the page; what `transfer` lists is moved with it, not copied. */
@@ -17,10 +18,11 @@ export interface StreamFeederHost {
 
 interface Slot {
   readonly mediaSource: MediaSourceLike
-  /** Settles once the element has opened the MediaSource: its buffer, or null when MSE refused the type. */
-  readonly buffer: Promise<SourceBufferLike | null>
+  /** Settles once the element has opened the MediaSource. */
+  readonly opened: Promise<void>
   controller: AbortController | null
   position: number
+  paused: boolean
 }
 
 /**
@@ -39,11 +41,16 @@ export class IcyStreamFeeder {
         this.prime(message.id)
         return
       case 'open':
-        void this.open(message.id, message.url)
+        void this.open(message.id, message.url, message.from)
         return
       case 'position': {
         const slot = this.slots.get(message.id)
         if (slot) slot.position = message.seconds
+        return
+      }
+      case 'paused': {
+        const slot = this.slots.get(message.id)
+        if (slot) slot.paused = message.paused
         return
       }
       case 'close':
@@ -54,20 +61,10 @@ export class IcyStreamFeeder {
 
   private prime(id: number): void {
     const mediaSource = this.host.createMediaSource()
-    const buffer = new Promise<SourceBufferLike | null>((resolve) =>
-      mediaSource.addEventListener(
-        'sourceopen',
-        () => {
-          try {
-            resolve(mediaSource.addSourceBuffer(STREAM_TYPE))
-          } catch {
-            resolve(null)
-          }
-        },
-        { once: true },
-      ),
+    const opened = new Promise<void>((resolve) =>
+      mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }),
     )
-    this.slots.set(id, { mediaSource, buffer, controller: null, position: 0 })
+    this.slots.set(id, { mediaSource, opened, controller: null, position: 0, paused: false })
     const handle = this.host.handleOf(mediaSource)
     this.host.post({ type: 'handle', id, handle }, [handle])
   }
@@ -78,38 +75,44 @@ export class IcyStreamFeeder {
     slot?.controller?.abort()
   }
 
-  private async open(id: number, url: string): Promise<void> {
+  private async open(id: number, url: string, from: 'icy' | 'simple'): Promise<void> {
     const slot = this.slots.get(id)
     if (!slot) return
     const controller = new AbortController()
     slot.controller = controller
-    let response: StreamResponseLike | null = null
-    try {
-      response = await this.host.fetch(url, { headers: { 'Icy-MetaData': '1' }, signal: controller.signal })
-    } catch {
-      response = null
-    }
-    // Closed or replaced while the server answered: close() aborted the request, the body goes too.
-    if (this.slots.get(id) !== slot) return letGoOfAnswer(controller, response)
-    const metaint = Number(response?.headers.get('icy-metaint') ?? Number.NaN)
-    if (!response?.ok || !response.body || !Number.isInteger(metaint) || metaint <= 0) {
-      // One connection at a time: this one is closed before the page opens the station itself.
-      letGoOfAnswer(controller, response)
+    const readStream = (way: 'icy' | 'simple') =>
+      openStreamRead(url, {
+        fetch: (address, init) => this.host.fetch(address, init),
+        supportsType: (type) => this.host.supportsType(type),
+        from: way,
+        signal: controller.signal,
+      })
+    const read = await readStream(from)
+    // Closed or replaced while the server answered: close() aborted the request, the body went with it.
+    if (!read || this.slots.get(id) !== slot) return
+    if (read.route === 'element') {
+      // One connection at a time: every request here is closed before the page opens the station itself.
       this.slots.delete(id)
-      this.host.post({ type: 'plain', id })
+      this.host.post({ type: 'plain', id, why: read.why })
       return
     }
-    this.host.post({ type: 'reading', id })
+    const route = read.route
+    this.host.post({ type: 'reading', id, route })
     await pumpIcyStream(
       {
         mediaSource: slot.mediaSource,
-        buffer: slot.buffer,
+        opened: slot.opened,
         live: () => this.slots.get(id) === slot,
         positionSeconds: () => slot.position,
         onTitle: (title) => this.host.post({ type: 'title', id, title }),
+        paused: () => slot.paused,
+        reopen: async () => {
+          const again = await readStream(route)
+          return again && again.route !== 'element' ? again : null
+        },
       },
-      response.body,
-      metaint,
+      read,
     )
+    if (this.slots.get(id) === slot) this.host.post({ type: 'lost', id })
   }
 }

@@ -1,58 +1,135 @@
 import { concatBytes } from './concat_bytes'
 import { IcyReader } from './icy_reader'
 import type { MediaSourceLike, SourceBufferLike } from './icy_web'
+import type { MediaSourceType } from './media_source_type'
 
 /** Audio kept behind the play position; older data is removed so a long listen does not fill the memory. */
 const KEEP_BEHIND_S = 30
+/** What a full buffer keeps behind the play position when it makes room for the next append. */
+const KEEP_BEHIND_WHEN_FULL_S = 1
+/**
+ * Audio read ahead of the play position at most. A paused station stops reading there and the
+ * connection's back-pressure holds the server, instead of the buffer filling until it overflows.
+ */
+export const MOST_AHEAD_S = 30
+const AHEAD_CHECK_MS = 1000
+/**
+ * With this much audio ahead, what comes in waits to be appended together, about once a second: a
+ * server's small chunks, each appended and parsed on its own, cost the browser more CPU than the sound.
+ */
+const BATCH_AHEAD_S = 2
+const BATCH_MS = 1000
+const BATCH_BYTES = 64 * 1024
+const TRIM_SLACK_S = 1
 
-/** Where a stream with song titles is fed: on the page's main thread or in the stream worker. */
+/** Where a stream read through a MediaSource is fed: on the page's main thread or in the stream worker. */
 export interface IcyStreamSink {
   readonly mediaSource: MediaSourceLike
-  /** Settles once the element has opened the MediaSource: its buffer, or null when MSE refused the type. */
-  readonly buffer: Promise<SourceBufferLike | null>
+  /** Settles once the element has opened the MediaSource. */
+  readonly opened: Promise<void>
   /** Still the stream being played: once false, reading stops and nothing more is appended. */
   live(): boolean
   /** The element's play position in seconds, for what is removed behind it. */
   positionSeconds(): number
   /** A title the stream says, each once when it changes. */
   onTitle(title: string): void
+  /** Whether the listener has paused: a paused station lets go of its connection once far enough ahead. */
+  paused(): boolean
+  /**
+   * A new connection to the same stream, for the same SourceBuffer; null when there is none to be had
+   * (the server is gone, or answers another kind of stream).
+   */
+  reopen(): Promise<StreamBody | null>
+}
+
+/** The stream's body and what the server said of it. */
+export interface StreamBody {
+  readonly body: ReadableStream<Uint8Array>
+  readonly type: MediaSourceType
+  /** The audio bytes between two ICY metadata blocks; null when the body is audio only. */
+  readonly metaint: number | null
 }
 
 /**
- * Reads the stream, takes the metadata out and appends the audio, one append at a time. Reading
- * begins while the element is still opening the MediaSource, so the first bytes are in hand when it is.
+ * Reads the stream, takes any metadata out and appends the audio, one append at a time. Reading begins
+ * while the element is still opening the MediaSource, so the first bytes are in hand when it is. No
+ * exception leaves it: a failure ends the MediaSource with an error, which the element reports.
  */
-export async function pumpIcyStream(
-  sink: IcyStreamSink,
-  body: ReadableStream<Uint8Array>,
-  metaint: number,
-): Promise<void> {
+export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Promise<void> {
   const { mediaSource, live } = sink
-  const reader = body.getReader()
-  const icy = new IcyReader(metaint)
+  let reader = stream.body.getReader()
+  let icy = stream.metaint === null ? null : new IcyReader(stream.metaint)
   // What came in while an append ran (or before the buffer was there) goes in as one append.
   const pending: Uint8Array[] = []
   // Set once the element has opened the MediaSource (inside a callback, which narrowing does not see).
   let buffer = null as SourceBufferLike | null
+  let failed = false
+  let madeRoom = false
   let lastTitle: string | undefined
-  const flush = () => {
-    if (!buffer || buffer.updating || pending.length === 0 || !live()) return
-    trim(buffer, sink.positionSeconds())
-    if (buffer.updating) return
-    // The server's first burst goes in as one append: cut in two, the second half was still being parsed
-    // on the page's main thread when the element began to play, and held up what the page draws for it.
-    const audio = concatBytes(pending)
+  const fail = (error: 'network' | 'decode') => {
+    if (failed) return
+    failed = true
     pending.length = 0
-    buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
+    reader.cancel().catch(() => {})
+    if (live() && mediaSource.readyState === 'open') {
+      try {
+        mediaSource.endOfStream(error)
+      } catch {
+        // The element let go of the MediaSource meanwhile: nobody is left to tell.
+      }
+    }
   }
-  const opened = sink.buffer.then((added) => {
+  let lastAppend = 0
+  let pendingBytes = 0
+  /** A flush is due after the batch's second. */
+  let batchDue = false
+  const flush = () => {
+    if (failed || !buffer || buffer.updating || pending.length === 0 || !live()) return
+    const sinceAppend = Date.now() - lastAppend
+    if (pendingBytes < BATCH_BYTES && sinceAppend < BATCH_MS && aheadSeconds() > BATCH_AHEAD_S) {
+      if (!batchDue) {
+        batchDue = true
+        setTimeout(() => {
+          batchDue = false
+          flush()
+        }, BATCH_MS - sinceAppend)
+      }
+      return
+    }
+    try {
+      trim(buffer, sink.positionSeconds() - KEEP_BEHIND_S)
+      if (buffer.updating) return
+      // The server's first burst goes in as one append: cut in two, the second half was still being parsed
+      // on the page's main thread when the element began to play, and held up what the page draws for it.
+      const audio = concatBytes(pending)
+      pending.length = 0
+      pendingBytes = 0
+      try {
+        buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
+        lastAppend = Date.now()
+        madeRoom = false
+      } catch (error) {
+        // A full buffer: make room once and try again after the removal; full again is the stream's end.
+        if (errorName(error) !== 'QuotaExceededError' || madeRoom) throw error
+        madeRoom = true
+        pending.unshift(audio)
+        pendingBytes += audio.length
+        if (!trim(buffer, sink.positionSeconds() - KEEP_BEHIND_WHEN_FULL_S)) throw error
+      }
+    } catch {
+      fail('decode')
+    }
+  }
+  const opened = sink.opened.then(() => {
     if (!live()) return false
-    if (!added) {
-      mediaSource.endOfStream('decode')
+    try {
+      buffer = mediaSource.addSourceBuffer(stream.type)
+    } catch {
+      fail('decode')
       return false
     }
-    buffer = added
-    added.addEventListener('updateend', flush)
+    buffer.addEventListener('updateend', flush)
+    buffer.addEventListener('error', () => fail('decode'))
     flush()
     return true
   })
@@ -61,28 +138,60 @@ export async function pumpIcyStream(
     const updating = buffer
     await new Promise<void>((resolve) => updating.addEventListener('updateend', () => resolve(), { once: true }))
   }
+  const aheadSeconds = () => {
+    const ranges = buffer?.buffered
+    return ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) - sink.positionSeconds() : 0
+  }
+  const wait = () => new Promise((resolve) => setTimeout(resolve, AHEAD_CHECK_MS))
+  /**
+   * The next connection, fed into the same SourceBuffer: what was cut off of the last one is dropped
+   * (bytes pending and the parser's part-frame), so that the new one starts on a frame. False: none.
+   */
+  const switchConnection = async (): Promise<boolean> => {
+    reader.cancel().catch(() => {})
+    const next = await sink.reopen()
+    if (!next || !live() || failed || next.type !== stream.type) {
+      next?.body.cancel().catch(() => {})
+      return false
+    }
+    while (buffer?.updating) await appended()
+    if (!live() || failed) return false
+    if (mediaSource.readyState === 'open') buffer?.abort()
+    reader = next.body.getReader()
+    icy = next.metaint === null ? null : new IcyReader(next.metaint)
+    return true
+  }
   try {
     for (;;) {
+      while (!failed && live() && aheadSeconds() > MOST_AHEAD_S) {
+        // Back-pressure alone cannot hold the server: the browser and the system buffer a megabyte or
+        // more of an unread connection. A paused station lets go of it and asks again on Play.
+        if (sink.paused()) {
+          await flushed()
+          reader.cancel().catch(() => {})
+          while (live() && sink.paused()) await wait()
+          if (!live()) return
+          if (!(await switchConnection())) return finish()
+        } else await wait()
+      }
+      if (!live() || failed) return
+      // A connection that ends or breaks ends the stream, for the player's own reconnects.
       const { done, value } = await reader.read()
-      if (!live()) return
+      if (!live() || failed) return
       if (done) {
         if (!(await opened)) return
-        while (pending.length > 0 || buffer?.updating) {
+        while (!failed && (pending.length > 0 || buffer?.updating)) {
           flush()
           await appended()
           if (!live()) return
         }
-        if (mediaSource.readyState === 'open') mediaSource.endOfStream()
+        if (!failed && mediaSource.readyState === 'open') mediaSource.endOfStream()
         return
       }
-      const { audio, titles } = icy.read(value)
-      const title = titles.at(-1)
-      if (title !== undefined && title !== lastTitle) {
-        lastTitle = title
-        sink.onTitle(title)
-      }
+      const audio = icy ? readIcy(icy, value) : value
       if (audio.length === 0) continue
       pending.push(audio)
+      pendingBytes += audio.length
       flush()
       // Back-pressure: while far ahead of the element, wait for the append rather than queue without end.
       if (pending.length > 64) {
@@ -92,14 +201,48 @@ export async function pumpIcyStream(
     }
   } catch {
     // A broken connection: the element reports it as a network error, as with a plain stream.
-    if (live() && mediaSource.readyState === 'open') mediaSource.endOfStream('network')
+    fail('network')
   } finally {
     reader.cancel().catch(() => {})
   }
+
+  /** Every byte read has been appended. */
+  async function flushed(): Promise<void> {
+    if (!(await opened)) return
+    while (!failed && live() && (pending.length > 0 || buffer?.updating)) {
+      flush()
+      await appended()
+    }
+  }
+
+  /** No more connections: what was read goes in, then the stream ends, for the element to play out. */
+  async function finish(): Promise<void> {
+    await flushed()
+    if (live() && !failed && mediaSource.readyState === 'open') mediaSource.endOfStream()
+  }
+
+  function readIcy(from: IcyReader, chunk: Uint8Array): Uint8Array {
+    const { audio, titles } = from.read(chunk)
+    const title = titles.at(-1)
+    if (title !== undefined && title !== lastTitle) {
+      lastTitle = title
+      sink.onTitle(title)
+    }
+    return audio
+  }
 }
 
-function trim(buffer: SourceBufferLike, position: number): void {
-  const behind = position - KEEP_BEHIND_S
-  if (buffer.updating || buffer.buffered.length === 0 || behind <= 0) return
-  if (buffer.buffered.start(0) < behind) buffer.remove(0, behind)
+/**
+ * Removes what lies before `before` seconds; whether a removal is under way. Less than a second is left
+ * alone: a removal keeps the frame it cuts through, and asking again would remove nothing, endlessly.
+ */
+function trim(buffer: SourceBufferLike, before: number): boolean {
+  if (buffer.updating || buffer.buffered.length === 0 || before <= 0) return false
+  if (buffer.buffered.start(0) >= before - TRIM_SLACK_S) return false
+  buffer.remove(0, before)
+  return true
+}
+
+function errorName(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : undefined
 }

@@ -12,6 +12,7 @@ const scope = self as unknown as WorkerScope
 const feeder = new IcyStreamFeeder({
   fetch: (url, init) => fetch(url, { headers: init.headers, signal: init.signal, cache: 'no-store' }),
   createMediaSource: () => new MediaSource() as unknown as MediaSourceLike,
+  supportsType: (type) => MediaSource.isTypeSupported(type),
   handleOf: (mediaSource) => (mediaSource as unknown as { handle: unknown }).handle,
   post: (message, transfer) => scope.postMessage(message, (transfer ?? []) as Transferable[]),
 })

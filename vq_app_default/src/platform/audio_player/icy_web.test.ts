@@ -19,6 +19,7 @@ import {
   type StreamResponseLike,
 } from './icy_web'
 import type { FromStreamWorker, StreamWorkerLike, ToStreamWorker } from './icy_worker_protocol'
+import { StreamRouteMemory } from './stream_route_memory'
 import { StubAudioElement } from './stub_audio_element.test_support'
 
 const MEDIA_ERR_NETWORK = 2
@@ -38,6 +39,7 @@ class FakeSourceBuffer extends EventTarget implements SourceBufferLike {
     })
   }
   remove(): void {}
+  abort(): void {}
 }
 
 class FakeMediaSource extends EventTarget implements MediaSourceLike {
@@ -141,6 +143,7 @@ function icyWorld(
   primed = false,
   holdAnswers = false,
   inWorker = false,
+  routes?: StreamRouteMemory,
 ) {
   const element = new StubAudioElement()
   const sources: FakeMediaSource[] = []
@@ -170,9 +173,34 @@ function icyWorld(
   let latestFetched = 0
   /** The answer of a fetch that fed nothing, for the element's own request that follows it. */
   let lastAnswer: StreamAnswer | null = null
+  /** The server status pages the player asked for. */
+  const statusReads: string[] = []
+  /** The song the server's status page says for SOURCE's mount; null: the server has no such page. */
+  let statusTitle: string | null = null
+  /** The answer the latest fetch took. */
+  let latestAnswer: StreamAnswer | null = null
   const host: IcyStreamHost = {
     fetch: (url, init) => {
-      const { answer, asked: order } = answerOfWorkerFetch ?? { answer: answers.shift() ?? 'ready', asked: ++asked }
+      // No status page for the song titles unless the test serves one, as Icecast does.
+      if (url.endsWith('/status-json.xsl')) {
+        statusReads.push(url)
+        if (statusTitle === null) return Promise.resolve({ ok: false, headers: { get: () => null }, body: null })
+        const listenurl = `http://localhost${new URL(SOURCE.uri).pathname}`
+        const text = JSON.stringify({ icestats: { source: { listenurl, title: statusTitle } } })
+        const body = new ReadableStream<Uint8Array>({
+          start: (controller) => {
+            controller.enqueue(new TextEncoder().encode(text))
+            controller.close()
+          },
+        })
+        return Promise.resolve({ ok: true, headers: { get: () => 'application/json' }, body })
+      }
+      // The simple request after a refused ICY one is the same open of the stream: the same answer.
+      const again = server === 'refused' && !('Icy-MetaData' in init.headers) && latestAnswer !== null
+      const { answer, asked: order } = again
+        ? { answer: latestAnswer as StreamAnswer, asked: latestFetched }
+        : (answerOfWorkerFetch ?? { answer: answers.shift() ?? 'ready', asked: ++asked })
+      latestAnswer = answer
       answerOfWorkerFetch = undefined
       // A fetch the worker makes late, for a stream asked for before the one fetched already, is not
       // what the element will hear from.
@@ -215,7 +243,15 @@ function icyWorld(
             entry.cancelled = true
           },
         })
-        const headers = new Map(server === 'metadata' ? [['icy-metaint', String(METAINT)]] : [])
+        // Servers that send titles say what the stream is; this plain one says nothing of it.
+        const headers = new Map(
+          server === 'metadata'
+            ? [
+                ['icy-metaint', String(METAINT)],
+                ['content-type', 'audio/mpeg'],
+              ]
+            : [],
+        )
         return Promise.resolve({ ok: true, headers: { get: (name: string) => headers.get(name) ?? null }, body })
       }
       if (!holdAnswers) {
@@ -245,6 +281,7 @@ function icyWorld(
       madeHere++
       return source
     },
+    supportsType: () => mse,
     createObjectUrl: (source) => {
       const url = `blob:app/${++created}`
       urls.set(url, source as FakeMediaSource)
@@ -264,6 +301,7 @@ function icyWorld(
             sources.push(source)
             return source
           },
+          supportsType: () => true,
           // The element plays the worker's MediaSource through its handle; here the handle names it.
           handleOf: (source) => {
             const url = `blob:app/${++created}`
@@ -313,7 +351,12 @@ function icyWorld(
       if (value !== null && typeof value === 'object' && 'url' in value) element.src = String(value.url)
     },
   })
-  const player = new IcyAudioStreamPlayer({ host, createElement: () => element, startTimeoutMs })
+  const player = new IcyAudioStreamPlayer({
+    host,
+    createElement: () => element,
+    startTimeoutMs,
+    ...(routes ? { routes } : {}),
+  })
   // The player holds a MediaSource open once the task that made it is over.
   if (primed) vi.advanceTimersByTime(0)
   const openFetch = () => fetches.find((f) => !f.done) ?? null
@@ -365,6 +408,10 @@ function icyWorld(
     revoked,
     workers,
     ready,
+    statusReads,
+    serveStatus: (title: string) => {
+      statusTitle = title
+    },
     get madeHere() {
       return madeHere
     },
@@ -502,6 +549,34 @@ describe('IcyAudioStreamPlayer', () => {
       expect(w.sources[1]?.endedWith).toBe('end')
     })
 
+    it('a pause of 5 minutes lets go of the connection and its song; Play then opens the live stream again', async () => {
+      const log = record(w.player)
+      await playing()
+      w.fetches[0]?.body?.enqueue(icyChunk(1, 'Uno - A'))
+      await w.world.settle()
+      expect(log.events.at(-1)?.title).toBe('Uno - A')
+      await w.player.pause()
+      await w.world.elapse(4 * 60_000)
+      expect(w.fetches[0]?.done).toBe(false)
+      await w.player.play()
+      await w.player.pause()
+      // Play in between starts the 5 minutes again.
+      await w.world.elapse(4 * 60_000)
+      expect(w.fetches[0]?.done).toBe(false)
+      await w.world.elapse(60_000)
+      expect(w.fetches[0]?.done).toBe(true)
+      expect(w.world.connected).toBe(false)
+      expect(log.events.at(-1)?.title).toBeUndefined()
+      w.world.respond('ready')
+      await w.player.play()
+      await w.world.settle()
+      expect(w.fetches).toHaveLength(2)
+      expect(w.fetches[1]?.done).toBe(false)
+      expect(w.sources).toHaveLength(2)
+      expect(w.player.processingState).toBe('ready')
+      expect(w.player.playing).toBe(true)
+    })
+
     it('Play after the stream ended opens a new fetch and MediaSource (the old one cannot be played again)', async () => {
       await playing()
       w.world.serverCloses()
@@ -536,6 +611,127 @@ describe('IcyAudioStreamPlayer', () => {
     expect(w.fetches[0]?.cancelled).toBe(true)
     w.player.dispose()
     vi.useRealTimers()
+  })
+
+  describe.each([
+    ['on this thread', false],
+    ['in the stream worker', true],
+  ] as const)('the song from the server status, for a stream without titles of its own, %s', (_where, inWorker) => {
+    let w: ReturnType<typeof icyWorld>
+    afterEach(() => {
+      w.player.dispose()
+      vi.useRealTimers()
+    })
+    async function playingWithoutTitles() {
+      vi.useFakeTimers()
+      // Known to refuse the ICY request: read the simple way, no titles in the stream.
+      const routes = new StreamRouteMemory()
+      routes.remember(SOURCE.uri, 'simple')
+      w = icyWorld(START_TIMEOUT_MS, 'metadata', true, inWorker, false, inWorker, routes)
+      await w.ready
+      w.serveStatus('Uno - A')
+      const log = record(w.player)
+      w.world.respond('ready')
+      await w.player.setAudioSource(SOURCE)
+      await w.player.play()
+      await w.world.settle()
+      return log
+    }
+
+    it('is read once the station plays and every 15 s while it does, never while paused or after Stop', async () => {
+      const log = await playingWithoutTitles()
+      expect(w.statusReads).toEqual(['http://127.0.0.1:8787/status-json.xsl'])
+      expect(log.events.at(-1)?.title).toBe('Uno - A')
+      w.serveStatus('Dos - B')
+      await w.world.elapse(15_000)
+      await w.world.settle()
+      expect(log.events.at(-1)?.title).toBe('Dos - B')
+      expect(w.statusReads).toHaveLength(2)
+      await w.player.pause()
+      await w.world.elapse(60_000)
+      expect(w.statusReads).toHaveLength(2)
+      // Play again: read at once, then on the 15 s beat.
+      await w.player.play()
+      await w.world.settle()
+      expect(w.statusReads).toHaveLength(3)
+      await w.player.stop()
+      expect(log.events.at(-1)?.title).toBeUndefined()
+      await w.world.elapse(60_000)
+      expect(w.statusReads).toHaveLength(3)
+    })
+
+    it('the song goes with the stream: when its connection ends, and when another station starts', async () => {
+      const log = await playingWithoutTitles()
+      expect(log.events.at(-1)?.title).toBe('Uno - A')
+      await w.player.pause()
+      w.world.serverCloses()
+      await w.world.settle()
+      expect(log.events.at(-1)?.title).toBeUndefined()
+      w.world.respond('ready')
+      await w.player.setAudioSource(SOURCE)
+      await w.player.play()
+      await w.world.settle()
+      expect(log.events.at(-1)?.title).toBe('Uno - A')
+      w.world.respond('ready')
+      const other = track(w.player.setAudioSource(OTHER_SOURCE))
+      expect(log.events.at(-1)?.title).toBeUndefined()
+      await w.world.settle()
+      expect(outcomeOf(other)).toBe('resolved')
+    })
+  })
+
+  describe.each([
+    ['on this thread', false],
+    ['in the stream worker', true],
+  ] as const)('remembers per host what worked, %s', (_where, inWorker) => {
+    afterEach(() => vi.useRealTimers())
+
+    it('a host that let no request through: once the element plays it, the next start goes straight to the element', async () => {
+      vi.useFakeTimers()
+      const routes = new StreamRouteMemory()
+      const w = icyWorld(START_TIMEOUT_MS, 'refused', true, inWorker, false, inWorker, routes)
+      await w.ready
+      w.world.respond('ready')
+      await w.player.setAudioSource(SOURCE)
+      await w.player.play()
+      await w.world.settle()
+      expect(w.fetches.map((f) => f.headers)).toEqual([{ 'Icy-MetaData': '1' }, {}])
+      expect(routes.routeFor(OTHER_SOURCE.uri)).toBe('element')
+      w.world.respond('ready')
+      await w.player.setAudioSource(OTHER_SOURCE)
+      await w.player.play()
+      await w.world.settle()
+      expect(w.fetches).toHaveLength(2)
+      expect(w.element.src).toBe(OTHER_SOURCE.uri)
+      expect(w.player.processingState).toBe('ready')
+      w.player.dispose()
+    })
+
+    it('a host known to refuse the ICY request is read with the simple request alone, still through the MediaSource', async () => {
+      vi.useFakeTimers()
+      const routes = new StreamRouteMemory()
+      routes.remember(SOURCE.uri, 'simple')
+      const w = icyWorld(START_TIMEOUT_MS, 'metadata', true, inWorker, false, inWorker, routes)
+      await w.ready
+      w.world.respond('ready')
+      await w.player.setAudioSource(SOURCE)
+      await w.player.play()
+      await w.world.settle()
+      expect(w.fetches.map((f) => f.headers)).toEqual([{}])
+      expect(w.element.src).toMatch(/^blob:app\//)
+      w.player.dispose()
+    })
+
+    it('a stream that fails before it plays teaches nothing: the next start asks again from the top', async () => {
+      vi.useFakeTimers()
+      const routes = new StreamRouteMemory()
+      const w = icyWorld(START_TIMEOUT_MS, 'refused', true, inWorker, false, inWorker, routes)
+      await w.ready
+      w.world.respond('not-found')
+      await expect(w.player.setAudioSource(SOURCE)).rejects.toMatchObject({ code: 'not-found' })
+      expect(routes.routeFor(SOURCE.uri)).toBe('icy')
+      w.player.dispose()
+    })
   })
 
   describe.each([
@@ -634,6 +830,11 @@ describe('IcyAudioStreamPlayer', () => {
       await w.world.settle()
       expect(w.element.src).toMatch(/^blob:app\//)
       w.fetches[0]?.answer()
+      await w.world.settle()
+      // Refused with the titles asked for: asked again as a simple request, refused too.
+      expect(openAtRequest).toEqual([])
+      expect(w.fetches.map((f) => f.headers)).toEqual([{ 'Icy-MetaData': '1' }, {}])
+      w.fetches[1]?.answer()
       await w.world.settle()
       expect(openAtRequest).toEqual([false])
       expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
@@ -744,7 +945,7 @@ describe('IcyAudioStreamPlayer with a stream worker', () => {
     const playing = track(w.player.play())
     // Within the call: the element was asked to play, the worker was told, and nothing was fetched here.
     expect(w.element.paused).toBe(false)
-    expect(told('open')).toEqual([{ type: 'open', id: told('prime')[0]?.id, url: SOURCE.uri }])
+    expect(told('open')).toEqual([{ type: 'open', id: told('prime')[0]?.id, url: SOURCE.uri, from: 'icy' }])
     expect(w.fetches).toHaveLength(0)
     await w.world.settle()
     expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
@@ -797,6 +998,12 @@ describe('IcyAudioStreamPlayer with a stream worker', () => {
       expect(openAtRequest).toEqual([])
       w.fetches[0]?.answer()
       await w.world.settle()
+      // A refused ICY request is asked again as a simple one, refused too here.
+      if (server === 'refused') {
+        expect(openAtRequest).toEqual([])
+        w.fetches[1]?.answer()
+        await w.world.settle()
+      }
       expect(openAtRequest).toEqual([false])
       expect([outcomeOf(opening), outcomeOf(playing)]).toEqual(['resolved', 'resolved'])
       expect(w.element.src).toBe(SOURCE.uri)
@@ -804,7 +1011,7 @@ describe('IcyAudioStreamPlayer with a stream worker', () => {
       expect(w.player.processingState).toBe('ready')
       expect(log.errors).toEqual([])
       expect(log.states().slice(1)).not.toContain('idle')
-      expect(w.fetches).toHaveLength(1)
+      expect(w.fetches).toHaveLength(server === 'refused' ? 2 : 1)
       // The unread body is let go of, not only the request aborted.
       if (server === 'plain') expect(w.fetches[0]?.cancelled).toBe(true)
     },
@@ -851,7 +1058,7 @@ describe('IcyAudioStreamPlayer with a stream worker', () => {
     await w.player.play()
     await w.world.settle()
     expect(w.srcObject).toEqual({ url: expect.stringMatching(/^blob:app\//) })
-    expect(told('open')).toEqual([{ type: 'open', id: told('prime')[0]?.id, url: OTHER_SOURCE.uri }])
+    expect(told('open')).toEqual([{ type: 'open', id: told('prime')[0]?.id, url: OTHER_SOURCE.uri, from: 'icy' }])
     expect(worker().fetched).toEqual([OTHER_SOURCE.uri])
     expect(w.madeHere).toBe(1)
   })
@@ -872,7 +1079,7 @@ describe('IcyAudioStreamPlayer with a stream worker', () => {
       const opening = track(w.player.setAudioSource(source))
       const playing = track(w.player.play())
       const [, ...kept] = told('prime')
-      expect(told('open').at(-1)).toEqual({ type: 'open', id: kept.at(-1)?.id, url: source.uri })
+      expect(told('open').at(-1)).toEqual({ type: 'open', id: kept.at(-1)?.id, url: source.uri, from: 'icy' })
       // Nothing is fetched within the call: the worker does it.
       expect(w.fetches).toHaveLength(fetched)
       await w.world.settle()

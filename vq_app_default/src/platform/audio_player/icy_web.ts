@@ -8,10 +8,14 @@ import {
   type PlaybackEvent,
   type ProcessingState,
 } from './definitions'
+import { IcecastTitlePoll } from './icecast_title_poll'
 import { pumpIcyStream } from './icy_stream_pump'
 import type { FromStreamWorker, StreamWorkerLike } from './icy_worker_protocol'
-import { letGoOfAnswer } from './let_go_of_answer'
+import type { MediaSourceType } from './media_source_type'
+import { type ElementReason, openStreamRead } from './open_stream_read'
 import { PlaybackListeners } from './playback_listeners'
+import { PlaylistAnswer } from './playlist_answer'
+import { StreamRouteMemory } from './stream_route_memory'
 import { type MediaElementLike, WebAudioStreamPlayer } from './web'
 
 /** The parts of a fetch Response the player reads. */
@@ -26,6 +30,8 @@ export interface SourceBufferLike extends EventTarget {
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number }
   appendBuffer(data: BufferSource): void
   remove(start: number, end: number): void
+  /** Resets the parser: a part-frame left from a connection that ended is dropped. */
+  abort(): void
 }
 
 export interface MediaSourceLike extends EventTarget {
@@ -39,6 +45,8 @@ export interface IcyStreamHost {
   fetch(url: string, init: { headers: Record<string, string>; signal: AbortSignal }): Promise<StreamResponseLike>
   /** A new MediaSource, or null when the browser cannot play `type` through one. */
   createMediaSource(type: string): MediaSourceLike | null
+  /** Whether the browser's MediaSource plays `type`. */
+  supportsType(type: MediaSourceType): boolean
   createObjectUrl(source: MediaSourceLike): string
   revokeObjectUrl(url: string): void
   /**
@@ -52,8 +60,11 @@ export interface IcyAudioStreamPlayerOptions {
   readonly host: IcyStreamHost
   readonly createElement?: () => MediaElementLike
   readonly startTimeoutMs?: number
+  /** What worked for each stream host, for the next start; by default known for this player's life only. */
+  readonly routes?: StreamRouteMemory
 }
 
+/** The type the idle element's MediaSource is made for: the answer's own type is added once it is known. */
 const STREAM_TYPE = 'audio/mpeg'
 
 /** One stream opened by fetch, its metadata taken out and its audio fed to the element through a MediaSource. */
@@ -62,8 +73,8 @@ interface Feed {
   /** The MediaSource's object URL, which the element plays. */
   readonly url: string
   readonly mediaSource: MediaSourceLike
-  /** Settles once the element has opened the MediaSource: its buffer, or null when MSE refused the type. */
-  readonly buffer: Promise<SourceBufferLike | null>
+  /** Settles once the element has opened the MediaSource. */
+  readonly opened: Promise<void>
 }
 
 /** One stream the worker fetches and feeds into its MediaSource `id`, which the element plays. */
@@ -72,12 +83,19 @@ interface WorkerFeed {
   /** The name the element knows the worker's MediaSource by. */
   readonly url: string
   /** Settles with the worker's verdict on the answer, or 'left' once the player has left the feed. */
-  readonly verdict: Promise<'reading' | 'plain' | 'left'>
-  readonly settle: (verdict: 'reading' | 'plain' | 'left') => void
+  readonly verdict: Promise<WorkerVerdict>
+  readonly settle: (verdict: WorkerVerdict) => void
 }
+
+type WorkerVerdict =
+  | { readonly route: 'icy' | 'simple' }
+  | { readonly route: 'element'; readonly why: ElementReason }
+  | { readonly route: 'left' }
 
 /** How often the worker hears the play position, which it needs only to trim what was played. */
 const POSITION_EVERY_MS = 1000
+/** A station paused this long lets go of its connection; Play then opens the live stream again. */
+export const RELEASE_AFTER_PAUSE_MS = 5 * 60_000
 
 /**
  * A player that reads the song titles inside the stream. It asks the server for them (`Icy-MetaData: 1`);
@@ -96,6 +114,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   readonly shuffleModeEnabled = false
 
   private readonly host: IcyStreamHost
+  private readonly routes: StreamRouteMemory
+  /** A stream the element plays because no request for it was let through: the host is kept once it plays. */
+  private refusedStream: string | null = null
+  /** Whether the stream playing says its own titles (ICY metadata); otherwise the server's status is read. */
+  private titlesInStream = false
+  private readonly statusTitles: IcecastTitlePoll
   private readonly inner: WebAudioStreamPlayer
   private readonly listeners = new PlaybackListeners()
   private current: AudioSource | null = null
@@ -111,6 +135,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    */
   private spare: { readonly url: string; readonly workerId: number; readonly handle: unknown } | null = null
   private positionPosted = 0
+  /** Whether the worker was last told the listener has paused. */
+  private pausedPosted = false
   /** The object URL the element was last given, so that its errors can be told in the station's terms. */
   private fedUrl: string | null = null
   /** The song on air as the stream last said. */
@@ -129,11 +155,14 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     | {
         readonly url: string
         readonly mediaSource: MediaSourceLike
-        readonly buffer: Promise<SourceBufferLike | null>
+        readonly opened: Promise<void>
       }
     | { readonly url: string; readonly workerId: number }
     | null = null
   private primeTimer: ReturnType<typeof setTimeout> | null = null
+  private releaseTimer: ReturnType<typeof setTimeout> | null = null
+  /** The paused station's connection was let go of: Play opens it again. */
+  private released = false
   /** While the element is switched to the plain path, its own events are not the listener's news. */
   private quiet = false
   private playToken = 0
@@ -142,6 +171,11 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   constructor(options: IcyAudioStreamPlayerOptions) {
     this.host = options.host
+    this.routes = options.routes ?? new StreamRouteMemory()
+    this.statusTitles = new IcecastTitlePoll(
+      (url, init) => this.host.fetch(url, init),
+      (title) => this.onTitle(title),
+    )
     this.inner = new WebAudioStreamPlayer({
       ...(options.createElement ? { createElement: options.createElement } : {}),
       startTimeoutMs: options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS,
@@ -183,28 +217,36 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.assertUsable()
     const generation = this.leave()
     this.current = source
+    const route = this.routes.routeFor(source.uri)
+    if (route === 'element') {
+      // Known to play only there: the element opens the station at once, without a MediaSource.
+      this.unprime()
+      return this.inner.setAudioSource(source)
+    }
     const held = this.primed
     this.primed = null
     // Another MediaSource for the next source, asked for after this call.
     if (this.worker) this.schedulePrime()
-    if (held && 'workerId' in held) return this.openInWorker(source, held, generation)
+    if (held && 'workerId' in held) return this.openInWorker(source, held, route, generation)
     const spare = this.spare
     this.spare = null
-    if (spare) return this.openInWorker(source, spare, generation)
+    if (spare) return this.openInWorker(source, spare, route, generation)
     const primed = held
     const mediaSource = primed?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return this.inner.setAudioSource(source)
     const controller = new AbortController()
     // The request goes out first; the element opens the MediaSource (if it has not yet) while the server answers.
-    const answered = this.host.fetch(source.uri, { headers: { 'Icy-MetaData': '1' }, signal: controller.signal }).then(
-      (response) => response,
-      () => null,
-    )
+    const answered = openStreamRead(source.uri, {
+      fetch: (url, init) => this.host.fetch(url, init),
+      supportsType: (type) => this.host.supportsType(type),
+      from: route,
+      signal: controller.signal,
+    })
     const feed: Feed = {
       controller,
       url: primed?.url ?? this.host.createObjectUrl(mediaSource),
       mediaSource,
-      buffer: primed?.buffer ?? this.whenOpen(mediaSource),
+      opened: primed?.opened ?? this.whenOpen(mediaSource),
     }
     this.feed = feed
     this.fedUrl = feed.url
@@ -214,33 +256,52 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     })
     // Settled below, or left for the plain path: never a rejection nobody handles.
     opened.catch(() => {})
-    const response = await answered
+    const read = await answered
     // Stop, another source, or the element gave up (a timeout) while the server answered.
-    if (this.feed !== feed || generation !== this.generation) {
-      letGoOfAnswer(controller, response)
+    if (!read || this.feed !== feed || generation !== this.generation) {
+      controller.abort()
       return this.inTermsOf(opened)
     }
-    const metaint = Number(response?.headers.get('icy-metaint') ?? Number.NaN)
-    if (!response?.ok || !response.body || !Number.isInteger(metaint) || metaint <= 0) {
-      letGoOfAnswer(controller, response)
-      return this.plainPath(source)
-    }
+    if (read.route === 'element') return this.plainPath(source, read.why)
+    this.routes.remember(source.uri, read.route)
+    this.titlesInStream = read.metaint !== null
+    const worked = read.route
     void pumpIcyStream(
       {
         mediaSource: feed.mediaSource,
-        buffer: feed.buffer,
+        opened: feed.opened,
         live: () => this.feed === feed,
         positionSeconds: () => this.inner.position / 1000,
-        onTitle: (title) => {
-          if (title === this.title) return
-          this.title = title
-          if (this.inner.processingState === 'ready') this.announce()
+        onTitle: (title) => this.onTitle(title),
+        paused: () => !this.inner.playing,
+        reopen: async () => {
+          const again = await openStreamRead(source.uri, {
+            fetch: (url, init) => this.host.fetch(url, init),
+            supportsType: (type) => this.host.supportsType(type),
+            from: worked,
+            signal: controller.signal,
+          })
+          return again && again.route !== 'element' ? again : null
         },
       },
-      response.body,
-      metaint,
-    )
+      read,
+    ).then(() => {
+      if (this.feed === feed) this.streamLost()
+    })
     return this.inTermsOf(opened)
+  }
+
+  /** The connection ended or broke, also while paused: the song it said may be over, and is not shown. */
+  private streamLost(): void {
+    this.title = undefined
+    this.titlesInStream = false
+    this.announce()
+  }
+
+  private onTitle(title: string | undefined): void {
+    if (title === this.title) return
+    this.title = title
+    if (this.inner.processingState === 'ready') this.announce()
   }
 
   /**
@@ -250,25 +311,30 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private async openInWorker(
     source: AudioSource,
     held: { readonly url: string; readonly workerId: number; readonly handle?: unknown },
+    from: 'icy' | 'simple',
     generation: number,
   ): Promise<void> {
     let settle: WorkerFeed['settle'] = () => {}
-    const verdict = new Promise<'reading' | 'plain' | 'left'>((resolve) => {
+    const verdict = new Promise<WorkerVerdict>((resolve) => {
       settle = resolve
     })
     const feed: WorkerFeed = { id: held.workerId, url: held.url, verdict, settle }
     this.workerFeed = feed
     this.fedUrl = feed.url
     this.positionPosted = 0
-    this.worker?.postMessage({ type: 'open', id: feed.id, url: source.uri })
+    this.pausedPosted = false
+    this.worker?.postMessage({ type: 'open', id: feed.id, url: source.uri, from })
     const named = { uri: feed.url, ...(source.tag === undefined ? {} : { tag: source.tag }) }
     // The idle element holds its MediaSource already; one kept in hand is given to it now.
     const opened =
       held.handle === undefined ? this.inner.setAudioSource(named) : this.inner.setAudioObject(named, held.handle)
     opened.catch(() => {})
     const answer = await verdict
-    if (answer === 'left' || this.workerFeed !== feed || generation !== this.generation) return this.inTermsOf(opened)
-    if (answer === 'plain') return this.plainPath(source)
+    if (answer.route === 'left' || this.workerFeed !== feed || generation !== this.generation)
+      return this.inTermsOf(opened)
+    if (answer.route === 'element') return this.plainPath(source, answer.why)
+    this.routes.remember(source.uri, answer.route)
+    this.titlesInStream = answer.route === 'icy'
     return this.inTermsOf(opened)
   }
 
@@ -282,13 +348,16 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     if (!feed || feed.id !== message.id) return
     switch (message.type) {
       case 'reading':
+        feed.settle({ route: message.route })
+        return
       case 'plain':
-        feed.settle(message.type)
+        feed.settle({ route: 'element', why: message.why })
         return
       case 'title':
-        if (message.title === this.title) return
-        this.title = message.title
-        if (this.inner.processingState === 'ready') this.announce()
+        this.onTitle(message.title)
+        return
+      case 'lost':
+        this.streamLost()
         return
     }
   }
@@ -312,11 +381,9 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.worker?.postMessage({ type: 'close', id })
   }
 
-  /** The MediaSource's buffer, once the element has opened it. */
-  private whenOpen(mediaSource: MediaSourceLike): Promise<SourceBufferLike | null> {
-    return new Promise((resolve) =>
-      mediaSource.addEventListener('sourceopen', () => resolve(this.addBuffer(mediaSource)), { once: true }),
-    )
+  /** Settles once the element has opened the MediaSource. */
+  private whenOpen(mediaSource: MediaSourceLike): Promise<void> {
+    return new Promise((resolve) => mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }))
   }
 
   /**
@@ -335,12 +402,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const mediaSource = this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return
     const url = this.host.createObjectUrl(mediaSource)
-    const buffer = this.whenOpen(mediaSource)
+    const opened = this.whenOpen(mediaSource)
     if (!this.inner.attachIdle(url)) {
       this.host.revokeObjectUrl(url)
       return
     }
-    this.primed = { url, mediaSource, buffer }
+    this.primed = { url, mediaSource, opened }
   }
 
   /**
@@ -378,21 +445,28 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     else this.host.revokeObjectUrl(primed.url)
   }
 
-  /** The MediaSource's buffer for MP3, or null when the browser refuses it after all. */
-  private addBuffer(mediaSource: MediaSourceLike): SourceBufferLike | null {
-    try {
-      return mediaSource.addSourceBuffer(STREAM_TYPE)
-    } catch {
-      return null
-    }
-  }
-
   /**
-   * The stream has no metadata we can read: the element opens the station itself. One connection at a
-   * time: the fetch's is closed first. A play() under way goes on over the new source.
+   * The stream cannot be read here: the element opens the station itself. One connection at a time: the
+   * fetch's is closed first. A play() under way goes on over the new source. A stream of a type only the
+   * element plays is kept so; a host that let no request through is kept once the element plays it.
    */
-  private plainPath(source: AudioSource): Promise<void> {
+  private plainPath(source: AudioSource, why: ElementReason): Promise<void> {
+    if (why === 'playlist') {
+      // Nothing of it plays here: the element lets go of the MediaSource, and the caller reads the playlist.
+      this.leave()
+      this.current = null
+      this.quiet = true
+      try {
+        void this.inner.stop()
+      } finally {
+        this.quiet = false
+      }
+      this.schedulePrime()
+      return Promise.reject(new PlaylistAnswer(source.uri))
+    }
     this.dropFeed()
+    if (why === 'type') this.routes.rememberStream(source.uri)
+    if (why === 'refused') this.refusedStream = source.uri
     const wanted = this.inner.playing
     this.quiet = true
     let opened: Promise<void>
@@ -430,8 +504,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.assertUsable()
     const source = this.current
     if (!source) throw new StateError('AudioStreamPlayer.play() needs a source: call setAudioSource() first.')
-    // A fed stream that ended cannot be played again from its old MediaSource: open the station afresh.
-    if ((this.feed || this.workerFeed) && this.inner.processingState === 'completed')
+    this.holdConnection()
+    // A fed stream that ended, or was let go of in a long pause, cannot be played again from its old
+    // MediaSource (nor should the listener hear minutes-old audio): open the station afresh.
+    if (this.released || ((this.feed || this.workerFeed) && this.inner.processingState === 'completed'))
       this.setAudioSource(source).catch(() => {})
     const token = ++this.playToken
     const handovers = this.handovers
@@ -449,7 +525,25 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   async pause(): Promise<void> {
     this.assertUsable()
     this.playToken++
+    this.holdConnection()
+    if (this.feed || this.workerFeed)
+      this.releaseTimer = setTimeout(() => this.releaseConnection(), RELEASE_AFTER_PAUSE_MS)
     return this.inner.pause()
+  }
+
+  /** Keeps the connection: no release after a pause is pending. */
+  private holdConnection(): void {
+    if (this.releaseTimer !== null) clearTimeout(this.releaseTimer)
+    this.releaseTimer = null
+  }
+
+  /** Still paused after all this time: the connection goes, and the song it said with it. */
+  private releaseConnection(): void {
+    this.releaseTimer = null
+    if (this.disposed || this.inner.playing || !(this.feed || this.workerFeed)) return
+    this.dropFeed()
+    this.released = true
+    this.streamLost()
   }
 
   async stop(): Promise<void> {
@@ -490,9 +584,14 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   /** Ends the current feed; returns the new generation. */
   private leave(): number {
     this.generation++
+    this.holdConnection()
+    this.released = false
     this.dropFeed()
     this.title = undefined
     this.announced = undefined
+    this.refusedStream = null
+    this.titlesInStream = false
+    this.statusTitles.follow(null)
     this.replay = null
     this.playToken++
     return this.generation
@@ -504,7 +603,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.workerFeed = null
     if (inWorker) {
       this.worker?.postMessage({ type: 'close', id: inWorker.id })
-      inWorker.settle('left')
+      inWorker.settle({ route: 'left' })
     }
     const feed = this.feed
     this.feed = null
@@ -521,9 +620,31 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       this.positionPosted = event.position
       this.worker?.postMessage({ type: 'position', id: inWorker.id, seconds: event.position / 1000 })
     }
+    if (inWorker && this.pausedPosted === event.playing) {
+      this.pausedPosted = !event.playing
+      this.worker?.postMessage({ type: 'paused', id: inWorker.id, paused: !event.playing })
+    }
+    if (event.processingState === 'ready' && this.refusedStream !== null && this.refusedStream === this.current?.uri) {
+      this.routes.remember(this.refusedStream, 'element')
+      this.refusedStream = null
+    }
+    // A stream lost (its end, a failure) takes its song with it: the next one says its own.
+    if (event.processingState === 'completed' || event.processingState === 'idle') {
+      this.title = undefined
+      this.announced = undefined
+    }
+    this.followStatusTitles()
     if (this.quiet) return
     this.listeners.emit(this.withTitle(event))
     if (event.processingState === 'ready') this.announce()
+  }
+
+  /** The server's status is read for the song only while a station without titles of its own plays. */
+  private followStatusTitles(): void {
+    const state = this.inner.processingState
+    const playing = this.inner.playing && (state === 'ready' || state === 'buffering')
+    const uri = this.current?.uri ?? null
+    this.statusTitles.follow(playing && !this.titlesInStream && !this.disposed ? uri : null)
   }
 
   private announce(): void {

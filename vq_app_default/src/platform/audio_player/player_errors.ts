@@ -36,6 +36,9 @@ export const playerErrors = {
     new AudioPlayerError('network', uri, `The stream ${uri} stalled: no audio for ${timeoutMs} ms.`),
   endedBeforePlaying: (uri: string | null) =>
     new AudioPlayerError('network', uri, `The stream ${uri} ended before it played.`),
+  /** A playlist link that gives no stream to play: `why` says what is wrong with it. */
+  playlist: (uri: string | null, why: string, cause?: unknown) =>
+    new AudioPlayerError('not-found', uri, `Unable to open the stream ${uri}: its playlist ${why}.`, { cause }),
   interrupted: (uri: string | null, step: 'Opening' | 'Starting', reason: string) =>
     new AudioPlayerError('aborted', uri, `${step} ${uri} was interrupted: ${reason}.`),
 }

@@ -190,9 +190,9 @@ export async function createPlatform(
     // What each stream host allows is kept for the next start, so that it goes straight there. Station
     // links that are playlists (.pls, .m3u) are read, and their streams played.
     return () => {
-      const host = browserIcyHost()
-      const routes = new StreamRouteMemory(keyValueStore)
-      return new PlaylistAudioStreamPlayer(new IcyAudioStreamPlayer({ host, routes }), host.fetch)
+      const icyHost = browserIcyHost()
+      const routes = new StreamRouteMemory(host.keyValueStore)
+      return new PlaylistAudioStreamPlayer(new IcyAudioStreamPlayer({ host: icyHost, routes }), icyHost.fetch)
     }
   })
   const network = loadedLater('loadNetworkMonitor', loadNetworkMonitor)

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { StubbedWebAudioPlayer } from 'vq_app_default/src/platform/audio_player/stubbed_web_audio_player.test_support'
 import { F } from '../../flavors/flavors'
 import { PlayerView } from '../../multiradio/player/player_view'
 import { screensHarness, stationJson } from '../../testing/screens_harness.test_support'
 import type { RadioModel } from '../domain/models/radio'
+import { orvikPlayerServiceProvider } from '../domain/orvik_player/orvik_player_service'
 import { audioHandlerProvider } from '../domain/orvik_player/provider/audio_handler_provider'
 import { radioProvider } from '../domain/providers/radio_provider'
 
@@ -23,10 +24,40 @@ async function playerOf(player = new StubbedWebAudioPlayer()) {
   const view = h.show(<PlayerView radio={uno} />)
   await h.container.read(audioHandlerProvider.future)
   await screen.findByRole('button', { name: 'Reproducir' })
-  return { ...h, uno, dos, view }
+  return { ...h, uno, dos, view, starts: startsOf(h.container.read(orvikPlayerServiceProvider.notifier)) }
 }
 
-afterEach(() => F.resetForTests())
+/**
+ * How each start the button asks of `service` ended, to wait on instead of the clock: once it has
+ * settled, the button has had its turn to show a dialog or not.
+ */
+function startsOf(service: { play(): Promise<void> }) {
+  const starts: Promise<'played or overtaken' | 'failed'>[] = []
+  const play = service.play.bind(service)
+  vi.spyOn(service, 'play').mockImplementation(() => {
+    const start = play()
+    starts.push(
+      start.then(
+        () => 'played or overtaken' as const,
+        () => 'failed' as const,
+      ),
+    )
+    return start
+  })
+  return starts
+}
+
+/** What the button did with a start that has settled, drawn. */
+const drawn = () => act(async () => {})
+
+/** The spinner delay and the stubbed server's answers are timers: the tests move that clock themselves. */
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms))
+
+afterEach(() => {
+  vi.useRealTimers()
+  F.resetForTests()
+})
 
 describe('the play button', () => {
   it('shows the spinner while the station opens, then Detener; Detener brings Reproducir back', async () => {
@@ -43,14 +74,16 @@ describe('the play button', () => {
   it('goes from Reproducir straight to Detener when the sound comes within a moment; a second tap meanwhile asks for nothing', async () => {
     const player = new StubbedWebAudioPlayer().respond('ready', { afterMs: 120 })
     await playerOf(player)
+    fakeClock()
     const spinnerSeen: boolean[] = []
     const observer = new MutationObserver(() => spinnerSeen.push(screen.queryByRole('progressbar') !== null))
     observer.observe(document.body, { subtree: true, childList: true })
     const calls = player.calls.length
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
-    await act(() => new Promise((r) => setTimeout(r, 30)))
+    await advance(30)
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
-    await screen.findByRole('button', { name: 'Detener' })
+    await advance(90)
+    expect(screen.getByRole('button', { name: 'Detener' })).toBeTruthy()
     observer.disconnect()
     expect(spinnerSeen).not.toContain(true)
     expect(player.calls.slice(calls).filter((c) => c.startsWith('setAudioSource'))).toHaveLength(1)
@@ -58,10 +91,13 @@ describe('the play button', () => {
 
   it('shows the spinner once a start has taken 200 ms, not before', async () => {
     await playerOf(new StubbedWebAudioPlayer().respond('never'))
+    fakeClock()
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
-    await act(() => new Promise((r) => setTimeout(r, 150)))
+    await advance(199)
     expect(screen.queryByRole('progressbar')).toBeNull()
-    expect(await screen.findByRole('progressbar', { name: 'Cargando' }, { timeout: 300 })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Reproducir' })).toBeTruthy()
+    await advance(1)
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Reproducir' })).toBeNull()
   })
 
@@ -112,7 +148,8 @@ describe('the play button', () => {
     fireEvent.click(cancel)
     await screen.findByRole('button', { name: 'Reproducir' })
     expect(h.player.calls.filter((c) => c === 'stop').length).toBeGreaterThan(stops)
-    await settle()
+    expect(await h.starts[0]).toBe('played or overtaken')
+    await drawn()
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
@@ -128,7 +165,8 @@ describe('the play button', () => {
     await screen.findByRole('progressbar')
     act(() => h.platform.mediaSession.trigger('stop'))
     await screen.findByRole('button', { name: 'Reproducir' })
-    await settle()
+    expect(await h.starts[0]).toBe('played or overtaken')
+    await drawn()
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
@@ -139,17 +177,19 @@ describe('the play button', () => {
     act(() => {
       h.container.read(radioProvider.notifier).state = h.dos
     })
-    await settle()
-    await settle()
+    // The start of the station left behind does fail; the screen now belongs to the other one.
+    expect(await h.starts[0]).toBe('failed')
+    await drawn()
     expect(screen.queryByRole('dialog')).toBeNull()
 
     h.view.unmount()
     player.respond('not-found', { afterMs: 30 })
     const again = h.show(<PlayerView radio={h.dos} />)
+    const starts = startsOf(h.container.read(orvikPlayerServiceProvider.notifier))
     fireEvent.click(await screen.findByRole('button', { name: 'Reproducir' }))
     again.unmount()
-    await settle()
-    await settle()
+    expect(await starts[0]).toBe('failed')
+    await drawn()
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 

@@ -59,32 +59,13 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
   if (buttonState !== ButtonState.loading) shown.current = buttonState
   // A player that has shown nothing yet (the engine is loading) shows the spinner at once.
   const drawn = buttonState === ButtonState.loading && !loadingLong && shown.current ? shown.current : buttonState
-  // Each play request is one attempt; Stop, a new service (another station) and unmounting end it.
-  const attempt = useRef(0)
-  const mounted = useRef(false)
-  const currentService = useRef(service)
-
   // Loaded once the screen is up, so it is there when a start fails.
   const dialogModule = useLazyModule(loadDialog)
-
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-      attempt.current++
-    }
-  }, [])
-
-  useEffect(() => {
-    currentService.current = service
-    attempt.current++
-  }, [service])
 
   const play = async () => {
     // Play is still drawn while its start is under way: a second tap asks for nothing more.
     if (buttonState === ButtonState.loading) return
     beforePlay()
-    const mine = ++attempt.current
     // The stream is asked for within this call; the other screens draw what it changed as a
     // transition, after the browser has had the moment it needs to open the stream. This button reads
     // the state at once and redraws in this task, still as Play until the loading has lasted a moment.
@@ -95,16 +76,14 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
     try {
       await starting
     } catch (error) {
-      const overtaken = !mounted.current || attempt.current !== mine || currentService.current !== service
-      if (overtaken || isCancellation(error)) return
+      // The handler settles an overtaken start (Stop, another Play) without an error; a service that
+      // is no longer mounted belongs to a station the screen has left. An unmounted button draws nothing.
+      if (!service.mounted || isCancellation(error)) return
       setDialog('open')
     }
   }
 
-  const stop = () => {
-    attempt.current++
-    service.stop()
-  }
+  const stop = () => service.stop()
 
   // A later start that plays (Reintentar, the lock screen's Play) makes the failure old news.
   useEffect(() => {

@@ -18,6 +18,28 @@ import {
 import { DEFAULT_RECONNECT_POLICY, type ReconnectPolicy, START_TIMEOUT_MS } from './live_stream_recovery'
 import { MediaItem } from './media_item'
 import { AttemptEnded, type PlaybackAttempt, PlaybackAttempts } from './playback_attempt'
+import {
+  awaited,
+  awaiting,
+  chosen,
+  IDLE,
+  letGo,
+  lost,
+  type PendingStart,
+  type PlaybackPhase,
+  pendingOf,
+  reactionToError,
+  reactionToEvent,
+  reconnected,
+  resumed,
+  type Silence,
+  silenceBegan,
+  silenceOf,
+  soundAskedFor,
+  soundCame,
+  tryFailed,
+  type WantedStream,
+} from './playback_phase'
 import type { MediaItemNotifier } from './provider/media_item_provider'
 
 export const PAUSE_CONTROL: MediaSessionControl = Object.freeze({
@@ -60,18 +82,6 @@ export interface OrvikPlayerHandlerDeps {
   readonly reportFailure?: (failure: StreamFailure) => void
 }
 
-/** The silence after the last sound, while the listener still wants the station. */
-interface Silence {
-  /** Date.now() by which sound must be back, or the handler gives up. */
-  readonly deadline: number
-  readonly giveUpTimer: ReturnType<typeof setTimeout>
-  stallTimer: ReturnType<typeof setTimeout> | null
-  /** The tries have begun: from now on the listener sees one steady "loading". */
-  reconnecting: boolean
-  /** The code of the last thing that went wrong, for the report when the handler gives up. */
-  lastCode: string
-}
-
 /**
  * Plays one station's stream for the media session and republishes every player event as the
  * session's playback state. A live stream that drops, fails or stalls after it has played is
@@ -87,19 +97,12 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   private readonly policy: ReconnectPolicy
   private readonly reportFailure: (failure: StreamFailure) => void
   private readonly attempts = new PlaybackAttempts()
-  /** The station the listener wants to hear: null after Pause, Stop, a system pause, a failure. */
-  private wanted: { readonly item: MediaItem; readonly url: string } | null = null
-  /** The wanted stream has played: from then on a drop is a lost connection, not a bad station. */
-  private heard = false
-  /** The handler asked the player to play and has not taken it back (pause, stop, new source). */
-  private askedForSound = false
-  /** The start, resume or try whose player.play() is pending: its outcome, not the events, tells what happened. */
-  private starting: { readonly attempt: PlaybackAttempt; readonly fail: (error: Error) => void } | null = null
+  /** Where the handler stands, the listener's intent included; changed only through `moveTo`. */
+  private phase: PlaybackPhase = IDLE
   /** Date.now() of the last event with sound. */
   private lastSoundAt = 0
   /** When the sound stopped, as far as the events tell; null while it plays. */
   private silentSince: number | null = null
-  private silence: Silence | null = null
   private readonly giveUpListeners = new Set<(item: MediaItem) => void>()
   private volumeLevel = 1
   /** The song on air as the stream announces it; "" when it says nothing or nothing plays. */
@@ -125,11 +128,11 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   override async play(): Promise<void> {
     this.mediaItemNotifier.setPlaying(true)
     // Already on its way to sound (a start, a resume, a reconnect): nothing to add.
-    if (this.wanted && this.attempts.busy) return
+    if (this.phase.kind !== 'idle' && this.attempts.busy) return
     const item = this.mediaItem.value
     const state = this.player.processingState
     // After a stop, a failure or a lost stream the player holds nothing to resume: Play means the station again.
-    if (item?.url && (state === 'idle' || state === 'completed' || this.silence)) {
+    if (item?.url && (state === 'idle' || state === 'completed' || silenceOf(this.phase))) {
       // It is the now-playing station again, also when the app's Stop had cleared it.
       this.mediaItemNotifier.setMediaItem(item)
       return this.playMediaItem(item)
@@ -146,7 +149,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     this.mediaItemNotifier.setPlaying(false)
     // With no audio (opening, buffering, reconnecting) there is nothing to hold: let the connection
     // go, or the spinner would stay until the open gives up. Play then starts the station afresh.
-    const silent = this.silence !== null || this.player.processingState !== 'ready'
+    const silent = silenceOf(this.phase) !== null || this.player.processingState !== 'ready'
     this.letGo()
     return silent ? this.player.stop() : this.player.pause()
   }
@@ -179,11 +182,11 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
         await Promise.all([stopped, published])
         throw error
       }
-      this.wanted = { item, url: source.uri }
+      this.moveTo(chosen({ item, url: source.uri }))
       const taken = this.player.setAudioSource(source).then(() => {
         if (!attempt.ended) this.out.debug(`#..... playMediaItem ${item.id} URL: ${url}`)
       })
-      this.askedForSound = true
+      this.moveTo(soundAskedFor(this.phase))
       const playing = this.player.play()
       const started = Promise.all([stopped, published, taken, playing])
       await this.untilSound(attempt, started, deadline - Date.now(), timedOut(source.uri))
@@ -245,14 +248,14 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
 
   /** For tests and diagnostics: whether a reconnect is running. */
   get reconnecting(): boolean {
-    return this.silence?.reconnecting ?? false
+    return this.phase.kind === 'reconnecting'
   }
 
   /** Plays on after a pause, within the start budget. */
   private async resume(item: MediaItem, url: string): Promise<void> {
     this.letGo()
     const attempt = this.attempts.begin()
-    this.wanted = { item, url }
+    this.moveTo(resumed({ item, url }))
     try {
       await this.startPlayer(attempt, START_TIMEOUT_MS, () => playerErrors.startTimeout(url, START_TIMEOUT_MS))
     } catch (error) {
@@ -265,7 +268,6 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
 
   /** player.play() within the budget; once it resolves there is sound. */
   private async startPlayer(attempt: PlaybackAttempt, budgetMs: number, timeout: () => Error): Promise<void> {
-    this.askedForSound = true
     await this.untilSound(attempt, this.player.play(), budgetMs, timeout)
     this.attempts.finish(attempt)
   }
@@ -284,24 +286,36 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     const failed = new Promise<never>((_, reject) => {
       fail = reject
     })
-    const starting = { attempt, fail }
-    this.starting = starting
+    const pending: PendingStart = { attempt, fail }
+    this.moveTo(awaiting(this.phase, pending))
     try {
       await attempt.within(Promise.race([playing, failed]), budgetMs, timeout)
     } finally {
-      if (this.starting === starting) this.starting = null
+      this.moveTo(awaited(this.phase, pending))
     }
     if (attempt.ended) throw new AttemptEnded()
-    this.heard = true
+    this.moveTo(soundCame(this.phase))
+  }
+
+  /** The one way the phase changes: the timers of a silence that is over or replaced go with it. */
+  private moveTo(next: PlaybackPhase): void {
+    const before = silenceOf(this.phase)
+    this.phase = next
+    if (!before) return
+    const after = silenceOf(next)
+    if (after?.giveUpTimer !== before.giveUpTimer) clearTimeout(before.giveUpTimer)
+    if (before.stallTimer && after?.stallTimer !== before.stallTimer) clearTimeout(before.stallTimer)
+  }
+
+  /** What the listener wants to hear, if anything. */
+  private get wanted(): WantedStream | null {
+    return this.phase.kind === 'idle' ? null : this.phase.wanted
   }
 
   /** Ends whatever was under way: attempt, silence and the wish for sound. */
   private letGo(): void {
     this.attempts.end()
-    this.endSilence()
-    this.wanted = null
-    this.heard = false
-    this.askedForSound = false
+    this.moveTo(letGo(this.phase))
   }
 
   /** A start or a resume that cannot give sound: the truth, a paused station, and nothing left open. */
@@ -329,7 +343,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
 
   /** The station stays paused: no reconnect, no later start; with no audio in hand the connection goes. */
   private systemPaused(): void {
-    const withAudio = this.silence === null && this.player.processingState === 'ready'
+    const withAudio = silenceOf(this.phase) === null && this.player.processingState === 'ready'
     this.letGo()
     this.mediaItemNotifier.setPlaying(false)
     if (withAudio) this.publish(this.snapshot())
@@ -348,49 +362,42 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
       // lasted until the last report, and the silence is counted from there, so its bound is never exceeded.
       this.silentSince = now - this.lastSoundAt <= SOUND_REPORT_GAP_MS ? this.lastSoundAt : now
     }
-    // A stream that ends before it played cannot be started: its start or try fails now, not at its timeout.
-    if (this.starting && event.playing && event.processingState === 'completed') {
-      this.starting.fail(playerErrors.endedBeforePlaying(this.player.source?.uri ?? null))
-      return
-    }
-    // While the tries run the listener sees one steady "loading"; a try that plays says so itself.
-    if (this.silence?.reconnecting) return
-    // A paused stream whose data ran out has nothing left to hold, and must not show a spinner.
-    if (
-      !this.wanted &&
-      !event.playing &&
-      (event.processingState === 'buffering' || event.processingState === 'loading') &&
-      !this.attempts.busy
-    ) {
-      void this.player.stop()
-      return
-    }
-    if (this.wanted && this.askedForSound && this.starting === null) {
-      if (sound) {
-        this.heard = true
-        this.endSilence()
-      } else if (!event.playing && event.processingState !== 'idle') {
+    switch (reactionToEvent(this.phase, event, this.attempts.busy)) {
+      case 'fail-start':
+        // A stream that ends before it played cannot be started: its start or try fails now, not at its timeout.
+        pendingOf(this.phase)?.fail(playerErrors.endedBeforePlaying(this.player.source?.uri ?? null))
+        return
+      case 'hide':
+        // While the tries run the listener sees one steady "loading"; a try that plays says so itself.
+        return
+      case 'stop-player':
+        // A paused stream whose data ran out has nothing left to hold, and must not show a spinner.
+        void this.player.stop()
+        return
+      case 'system-pause':
         this.systemPaused()
         return
-      } else if (this.heard && event.playing && event.processingState === 'completed') {
+      case 'lose':
         // A live stream reports `ended` when its connection drops, so we reconnect before giving up.
         this.lose('the stream ended', 'ended')
         return
-      } else if (
-        this.heard &&
-        event.playing &&
-        (event.processingState === 'buffering' || event.processingState === 'loading')
-      ) {
+      case 'sound':
+        this.moveTo(soundCame(this.phase))
+        break
+      case 'silence':
         this.beginSilence()
-      }
+        break
+      case 'show':
+        break
     }
     this.publish(event)
   }
 
   private onPlayerError(error: AudioPlayerError): void {
     // A start, a resume or a try gets the same error from the call it waits for.
-    if (this.silence?.reconnecting || this.attempts.busy) return
-    if (this.wanted && this.heard) {
+    const reaction = reactionToError(this.phase, this.attempts.busy)
+    if (reaction === 'ignore') return
+    if (reaction === 'lose') {
       this.lose(`the stream failed: ${String(error)}`, error.code, error)
       return
     }
@@ -400,70 +407,68 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   }
 
   /** Sound has stopped while the listener wants it: from now on the silence is bounded. */
-  private beginSilence(): Silence {
-    if (this.silence) {
-      this.silence.stallTimer ??= setTimeout(() => this.lose('no data', 'stalled'), this.policy.stallTimeoutMs)
-      return this.silence
+  private beginSilence(): void {
+    const silence = silenceOf(this.phase)
+    if (silence) {
+      if (silence.stallTimer === null)
+        this.moveTo(silenceBegan(this.phase, { ...silence, stallTimer: this.stallTimer() }))
+      return
     }
-    const deadline = (this.silentSince ?? Date.now()) + this.policy.silenceLimitMs
-    const silence: Silence = {
-      deadline,
-      giveUpTimer: setTimeout(() => this.giveUp(), Math.max(0, deadline - Date.now())),
-      stallTimer: setTimeout(() => this.lose('no data', 'stalled'), this.policy.stallTimeoutMs),
-      reconnecting: false,
-      lastCode: 'stalled',
-    }
-    this.silence = silence
-    return silence
+    this.moveTo(silenceBegan(this.phase, { ...this.newSilence(), stallTimer: this.stallTimer() }))
   }
 
-  private endSilence(): void {
-    const silence = this.silence
-    if (!silence) return
-    clearTimeout(silence.giveUpTimer)
-    if (silence.stallTimer) clearTimeout(silence.stallTimer)
-    this.silence = null
+  /** A bound on the silence counted from the last sound, with no stall timer yet. */
+  private newSilence(): Silence {
+    const deadline = (this.silentSince ?? Date.now()) + this.policy.silenceLimitMs
+    return {
+      deadline,
+      giveUpTimer: setTimeout(() => this.giveUp(), Math.max(0, deadline - Date.now())),
+      stallTimer: null,
+      lastCode: 'stalled',
+    }
+  }
+
+  private stallTimer(): ReturnType<typeof setTimeout> {
+    return setTimeout(() => this.lose('no data', 'stalled'), this.policy.stallTimeoutMs)
   }
 
   /** The stream the listener hears is gone: reconnect, within what is left of the silence. */
   private lose(reason: string, code: string, error: unknown = new Error(`Lost the stream: ${reason}`)): void {
-    const wanted = this.wanted
-    if (!wanted || this.silence?.reconnecting) return
-    const silence = this.beginSilence()
-    if (silence.stallTimer) clearTimeout(silence.stallTimer)
-    silence.stallTimer = null
-    silence.reconnecting = true
-    silence.lastCode = code
+    const phase = this.phase
+    if (phase.kind !== 'playing' && phase.kind !== 'buffering') return
+    const wanted = phase.wanted
+    this.moveTo(lost(phase, silenceOf(phase) ?? this.newSilence(), code))
     this.out.debug(`#..... reconnect ${wanted.item.id} URL: ${wanted.url} after ${reason}`)
     this.reportFailure({ station: wanted.item.id, code, url: wanted.url, error })
     this.publishReconnecting()
-    void this.reconnect(this.attempts.begin(), wanted.item, wanted.url, silence)
+    void this.reconnect(this.attempts.begin(), wanted.item, wanted.url)
   }
 
-  private async reconnect(attempt: PlaybackAttempt, item: MediaItem, url: string, silence: Silence): Promise<void> {
+  private async reconnect(attempt: PlaybackAttempt, item: MediaItem, url: string): Promise<void> {
+    // The deadline is fixed when the tries begin; the tries only note their codes.
+    const deadline = silenceOf(this.phase)?.deadline ?? Date.now()
     const tries = this.policy.maxAttempts
     try {
       for (let n = 1; n <= tries; n++) {
         await attempt.wait(this.policy.delayMs(n))
         // Stop, Pause or another station may have come just now: no try may open the stream after them.
         if (attempt.ended) return
-        const left = silence.deadline - Date.now()
+        const left = deadline - Date.now()
         if (left <= 0) break
         try {
           await this.tryOnce(attempt, item, url, Math.min(this.policy.attemptTimeoutMs, left))
         } catch (error) {
           if (error instanceof AttemptEnded || attempt.ended) return
           if (this.isSystemPause(error)) return this.systemPaused()
-          silence.lastCode = codeOf(error)
+          this.moveTo(tryFailed(this.phase, codeOf(error)))
           this.out.debug(`#..... reconnect ${item.id} try ${n} of ${tries} Error: ${String(error)}`)
           // A try given up on is cancelled for good: its connection goes, and a late answer has nothing to land in.
-          this.askedForSound = false
           await attempt.within(this.player.stop())
           continue
         }
         if (attempt.ended) return
         this.attempts.finish(attempt)
-        this.endSilence()
+        this.moveTo(reconnected(this.phase))
         this.out.debug(`#..... reconnect ${item.id} playing again after ${n} tries`)
         this.publish(this.snapshot())
         return
@@ -480,7 +485,6 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
    */
   private async tryOnce(attempt: PlaybackAttempt, item: MediaItem, url: string, budgetMs: number): Promise<void> {
     const opening = this.player.setAudioSource({ uri: url, tag: item })
-    this.askedForSound = true
     const playing = this.player.play()
     await this.untilSound(attempt, Promise.all([opening, playing]), budgetMs, () =>
       playerErrors.startTimeout(url, Math.round(budgetMs)),
@@ -490,7 +494,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   /** No sound within the bound: the listener now sees the truth, a stopped station they can start again. */
   private giveUp(): void {
     const wanted = this.wanted
-    const code = this.silence?.lastCode ?? 'stalled'
+    const code = silenceOf(this.phase)?.lastCode ?? 'stalled'
     this.letGo()
     this.mediaItemNotifier.setPlaying(false)
     if (wanted) {

@@ -103,6 +103,11 @@ export function VQSideDrawer({ controller, drawer, backdrop, children }: VQSideD
       className={styles.container}
       style={{ background: backdrop }}
       data-open={open}
+      // The flag is for the click that ends the drag, which a drag ending elsewhere (on the tap guard, off
+      // the page) never sends: a new press starts afresh, so that no later tap is swallowed in its stead.
+      onPointerDownCapture={() => {
+        dragged.current = false
+      }}
       onClickCapture={(event) => {
         if (!dragged.current) return
         dragged.current = false

@@ -73,11 +73,33 @@ describe('song titles inside the demo streams', () => {
     await sleep(10)
     const all = Buffer.concat(received)
     const block = icyBlock('Uno - A')
-    expect(all.subarray(10, 10 + block.length)).toEqual(block)
+    expect(all.subarray(10, 10 + block.length)).toEqual(Buffer.from(block))
     // Second block: same title, so one zero byte.
     expect(all[10 + block.length + 10]).toBe(0)
     const read = new IcyReader(10).read(all)
     expect(read.titles).toEqual(['Uno - A', 'Dos - B'])
     expect(read.audio.length).toBe(30)
+  })
+
+  it.each([
+    ['an unchanged title: the empty block', null, [0]],
+    ['an empty title (15 bytes) in one unit', '', [1, ...Buffer.from("StreamTitle='';"), 0]],
+    [
+      'a longer title takes two units, padded with zeros',
+      'Uno - A',
+      [2, ...Buffer.from("StreamTitle='Uno - A';"), ...Array(10).fill(0)],
+    ],
+    [
+      'a quote, which would end the value early, is sent as ’',
+      "L'A",
+      [2, ...Buffer.from("StreamTitle='L’A';"), ...Array(12).fill(0)],
+    ],
+  ])('encodes %s', (_, title, bytes) => {
+    expect([...icyBlock(title)]).toEqual(bytes)
+  })
+
+  it('refuses a title longer than a block can hold (255 units of 16 bytes)', () => {
+    expect(icyBlock('x'.repeat(4080 - 15)).length).toBe(4081)
+    expect(() => icyBlock('x'.repeat(4080 - 14))).toThrow(RangeError)
   })
 })

@@ -25,17 +25,19 @@ export function wantsIcyMetadata(header: string | string[] | undefined): boolean
  * One metadata block: a length byte (in units of 16) and `StreamTitle='…';` padded with zeros. A title
  * that has not changed since the last block is sent as the empty block (one zero byte), as Icecast does.
  */
-export function icyBlock(title: string | null): Buffer {
-  if (title === null) return Buffer.alloc(1)
+export function icyBlock(title: string | null): Uint8Array {
+  if (title === null) return new Uint8Array(1)
   // A quote would end the value early: the demo titles have none, and any other is replaced.
-  const text = Buffer.from(`StreamTitle='${title.replaceAll("'", '’')}';`, 'utf8')
+  const text = utf8.encode(`StreamTitle='${title.replaceAll("'", '’')}';`)
   const units = Math.ceil(text.length / 16)
   if (units > 255) throw new RangeError(`A metadata block holds at most 4080 bytes, not ${text.length}`)
-  const block = Buffer.alloc(1 + units * 16)
+  const block = new Uint8Array(1 + units * 16)
   block[0] = units
-  text.copy(block, 1)
+  block.set(text, 1)
   return block
 }
+
+const utf8 = new TextEncoder()
 
 /**
  * Puts a metadata block after every `metaint` bytes of audio written through it, and passes the
@@ -56,7 +58,7 @@ export class IcyInterleaver extends Writable {
   }
 
   override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error | null) => void): void {
-    const parts: Buffer[] = []
+    const parts: Uint8Array[] = []
     let at = 0
     while (chunk.length - at >= this.untilBlock) {
       parts.push(chunk.subarray(at, at + this.untilBlock))

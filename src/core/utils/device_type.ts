@@ -1,6 +1,6 @@
-import { ScreenClassification } from 'vq_app_default/src/ui/widgets/responsive/screen_classification'
+import { useDeviceType } from 'vq_app_default/src/ui/widgets/responsive/use_device_type'
 
-/** Whether the screen counts as a phone at the latest layout; asked anew on every call. */
-export function isPhone(): boolean {
-  return ScreenClassification.latest === 'phone'
+/** Whether the window counts as a phone; the screen lays itself out anew when that changes. */
+export function useIsPhone(): boolean {
+  return useDeviceType() === 'phone'
 }

@@ -11,7 +11,7 @@ import { VQIconButton } from 'vq_app_default/src/ui/widgets/buttons/vq_icon_butt
 import { ARROW_BACK_ICON } from 'vq_app_default/src/ui/widgets/icons/material_icons'
 import { VQIcon } from 'vq_app_default/src/ui/widgets/icons/vq_icon'
 import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
-import { isPhone } from '../../core/utils/device_type'
+import { useIsPhone } from '../../core/utils/device_type'
 import { homeViewModelProvider } from '../../home/ui/home_viewmodel'
 import { LazyHomeOptionsWidget } from '../../home/ui/widgets/lazy_home_options_widget'
 import type { RadioModel } from '../../player/domain/models/radio'
@@ -50,7 +50,7 @@ export function PlayerView({ radio }: PlayerViewProps) {
   // Owned by this screen: leaving it, or a page opened above it, drops an interstitial that has not arrived yet.
   const requestInterstitial = useInterstitialRequest(units.interstitial, !covered)
 
-  const logo = isPhone() ? 250 : 350
+  const logo = useIsPhone() ? 250 : 350
   const dial = [station.dial, station.frecuency].filter((part) => part !== null && part !== '').join(' ')
   return (
     <div className={styles.page} style={{ background: color }}>

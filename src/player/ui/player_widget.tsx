@@ -6,7 +6,7 @@ import { PAUSE_CIRCLE_ICON, PLAY_CIRCLE_ICON } from 'vq_app_default/src/ui/widge
 import { VQIcon } from 'vq_app_default/src/ui/widgets/icons/vq_icon'
 import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { VQCircularProgress } from 'vq_app_default/src/ui/widgets/progress/vq_circular_progress'
-import { isPhone } from '../../core/utils/device_type'
+import { useIsPhone } from '../../core/utils/device_type'
 import { orvikPlayerServiceProvider } from '../domain/orvik_player/orvik_player_service'
 import { ButtonState } from '../domain/providers/state/orvik_player_state'
 import styles from './player_widget.module.css'
@@ -90,7 +90,7 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
     if (buttonState === ButtonState.playing) setDialog((d) => (d === 'open' ? 'closed' : d))
   }, [buttonState])
 
-  const phone = isPhone()
+  const phone = useIsPhone()
   const iconSize = phone ? 80 : 100
   let control: ReactNode
   switch (drawn) {

@@ -30,8 +30,9 @@ describe('the ports whose code loads after the first screen', () => {
 
   it('makes audio players only once their code is loaded', async () => {
     const platform = await createPlatform(backend)
-    expect(() => platform.createAudioPlayer()).toThrow(/loadAudioPlayer\(\)/)
+    const settings = { startTimeoutMs: 15_000 }
+    expect(() => platform.createAudioPlayer(settings)).toThrow(/loadAudioPlayer\(\)/)
     await platform.loadAudioPlayer?.()
-    expect(typeof platform.createAudioPlayer().play).toBe('function')
+    expect(typeof platform.createAudioPlayer(settings).play).toBe('function')
   })
 })

@@ -2,7 +2,7 @@ import { StateError } from '../base/errors/state_error'
 import type { AppVisibility } from './app_visibility/definitions'
 import { WebAppVisibility } from './app_visibility/web'
 import { WebAssetBundle } from './asset_bundle/web'
-import type { AudioStreamPlayer } from './audio_player/definitions'
+import type { AudioPlayerSettings, AudioStreamPlayer } from './audio_player/definitions'
 import type { BackButton } from './back_button/definitions'
 import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
@@ -179,22 +179,26 @@ export async function createPlatform(
     : webPorts(console, testAds)
   // No first screen plays: the player's code loads when the app makes its player. It reads the song
   // titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
-  const audioPlayer = loadedLater('loadAudioPlayer', async (): Promise<() => AudioStreamPlayer> => {
-    const [{ IcyAudioStreamPlayer }, { browserIcyHost }, { StreamRouteMemory }, { PlaylistAudioStreamPlayer }] =
-      await Promise.all([
-        import('./audio_player/icy_web'),
-        import('./audio_player/icy_host'),
-        import('./audio_player/stream_route_memory'),
-        import('./audio_player/playlist_audio_stream_player'),
-      ])
-    // What each stream host allows is kept for the next start, so that it goes straight there. Station
-    // links that are playlists (.pls, .m3u) are read, and their streams played.
-    return () => {
-      const icyHost = browserIcyHost()
-      const routes = new StreamRouteMemory(host.keyValueStore)
-      return new PlaylistAudioStreamPlayer(new IcyAudioStreamPlayer({ host: icyHost, routes }), icyHost.fetch)
-    }
-  })
+  const audioPlayer = loadedLater(
+    'loadAudioPlayer',
+    async (): Promise<(settings: AudioPlayerSettings) => AudioStreamPlayer> => {
+      const [{ IcyAudioStreamPlayer }, { browserIcyHost }, { StreamRouteMemory }, { PlaylistAudioStreamPlayer }] =
+        await Promise.all([
+          import('./audio_player/icy_web'),
+          import('./audio_player/icy_host'),
+          import('./audio_player/stream_route_memory'),
+          import('./audio_player/playlist_audio_stream_player'),
+        ])
+      // What each stream host allows is kept for the next start, so that it goes straight there. Station
+      // links that are playlists (.pls, .m3u) are read, and their streams played.
+      return ({ startTimeoutMs }) => {
+        const icyHost = browserIcyHost()
+        const routes = new StreamRouteMemory(host.keyValueStore)
+        const player = new IcyAudioStreamPlayer({ host: icyHost, routes, startTimeoutMs })
+        return new PlaylistAudioStreamPlayer(player, icyHost.fetch)
+      }
+    },
+  )
   const network = loadedLater('loadNetworkMonitor', loadNetworkMonitor)
 
   return {
@@ -204,7 +208,7 @@ export async function createPlatform(
     backend,
     // The WebView plays the stream on Android too; the media session keeps it alive with the screen off.
     loadAudioPlayer: audioPlayer.load,
-    createAudioPlayer: () => audioPlayer.get()(),
+    createAudioPlayer: (settings) => audioPlayer.get()(settings),
     assets: new WebAssetBundle(document.baseURI, globalThis, console),
     screen: new WebScreenMetrics(window),
     errorEvents: new WebGlobalErrorEvents(window),

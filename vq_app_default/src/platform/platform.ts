@@ -1,6 +1,6 @@
 import type { AppVisibility } from './app_visibility/definitions'
 import type { AssetBundle } from './asset_bundle/definitions'
-import type { AudioStreamPlayer } from './audio_player/definitions'
+import type { AudioPlayerSettings, AudioStreamPlayer } from './audio_player/definitions'
 import type { BackButton } from './back_button/definitions'
 import type { Backend } from './backend/definitions'
 import type { ConsoleDiagnostics } from './console/definitions'
@@ -23,7 +23,7 @@ export interface Platform extends ContactPorts {
   readonly errorEvents: GlobalErrorEvents
   readonly mobileAds: MobileAds
   /** A new audio stream player; the app makes one for the whole run, after `loadAudioPlayer`. */
-  readonly createAudioPlayer: () => AudioStreamPlayer
+  readonly createAudioPlayer: (settings: AudioPlayerSettings) => AudioStreamPlayer
   /**
    * Loads the player's code where it is not part of the first screen's. Resolves at once where there
    * is nothing to load (test doubles leave it out).

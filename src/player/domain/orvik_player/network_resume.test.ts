@@ -4,7 +4,13 @@ import { ButtonState } from '../providers/state/orvik_player_state'
 import { sleepTimerProvider } from '../sleep_timer/sleep_timer_service'
 import { networkResumeProvider } from './network_resume'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
-import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world.test_support'
+import {
+  flush,
+  type PlaybackWorld,
+  playbackWorld,
+  playThenGiveUpOffline,
+  STATIONS,
+} from './playback_test_world.test_support'
 
 const URL_A = 'https://stream.example/A'
 const MINUTE = 60_000
@@ -26,22 +32,8 @@ describe('playback that comes back with the network', () => {
   /** Station A plays, then the device goes offline and the stream with it, until the tries give up. */
   async function gaveUpOffline(offline = true, answerAfter: 'ready' | 'not-found' = 'ready', answers = 10) {
     world.container.read(networkResumeProvider)
-    const service = await world.select(STATIONS.a)
-    await service.play()
-    await flush()
-    expect(world.button()).toBe(ButtonState.playing)
-    if (offline) network().setConnected(false)
-    // The six tries find nothing.
-    for (let i = 0; i < 6; i++) world.player.respond('not-found')
-    world.player.calls.length = 0
-    world.player.emitEnded()
-    await vi.advanceTimersByTimeAsync(31_000)
-    expect(world.button()).toBe(ButtonState.paused)
-    expect(world.player.connected).toBe(false)
-    expect(world.opens()).toHaveLength(6)
-    // The network answers again from now on.
-    world.player.calls.length = 0
-    for (let i = 0; i < answers; i++) world.player.respond(answerAfter)
+    await world.select(STATIONS.a)
+    await playThenGiveUpOffline(world, { offline, answerAfter, answers })
   }
 
   it('plays the station again, tracked as a play, when the network is back within 10 minutes', async () => {

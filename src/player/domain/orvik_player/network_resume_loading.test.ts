@@ -4,8 +4,7 @@ import { platformProvider } from 'vq_app_default/src/core/providers/platform_pro
 import type { Platform } from 'vq_app_default/src/platform/platform'
 import { F } from '../../../flavors/flavors'
 import { ButtonState } from '../providers/state/orvik_player_state'
-import { orvikPlayerServiceProvider } from './orvik_player_service'
-import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world.test_support'
+import { type PlaybackWorld, playbackWorld, playThenGiveUpOffline, STATIONS } from './playback_test_world.test_support'
 
 const URL_A = 'https://stream.example/A'
 
@@ -49,26 +48,9 @@ describe('the network resume, loaded with the playback engine', () => {
 
   const network = () => world.platform.network
 
-  /** Station A plays; the device goes offline with the stream, and the six tries give up. */
-  async function playThenGiveUpOffline() {
-    const service = world.container.read(orvikPlayerServiceProvider.notifier)
-    await service.play()
-    await flush()
-    expect(world.button()).toBe(ButtonState.playing)
-    network().setConnected(false)
-    for (let i = 0; i < 6; i++) world.player.respond('not-found')
-    world.player.calls.length = 0
-    world.player.emitEnded()
-    await vi.advanceTimersByTimeAsync(31_000)
-    expect(world.button()).toBe(ButtonState.paused)
-    expect(world.opens()).toHaveLength(6)
-    world.player.calls.length = 0
-    for (let i = 0; i < 10; i++) world.player.respond('ready')
-  }
-
   it('hears the give-up of the very first play without anyone asking for it, and plays again when the network is back', async () => {
     await world.select(STATIONS.a)
-    await playThenGiveUpOffline()
+    await playThenGiveUpOffline(world)
     network().setConnected(true)
     await vi.advanceTimersByTimeAsync(100)
     expect(world.opens()).toEqual([URL_A])
@@ -79,7 +61,7 @@ describe('the network resume, loaded with the playback engine', () => {
     const platform = world.container.read(platformProvider) as { -readonly [K in keyof Platform]: Platform[K] }
     platform.loadNetworkMonitor = () => Promise.reject(new Error('offline, no code'))
     await world.select(STATIONS.a)
-    await playThenGiveUpOffline()
+    await playThenGiveUpOffline(world)
     network().setConnected(true)
     await vi.advanceTimersByTimeAsync(100)
     expect(world.opens()).toEqual([])
@@ -104,7 +86,7 @@ describe('the network resume, loaded with the playback engine', () => {
     expect(handler).toBe(true)
     expect(world.opens()).toEqual([])
 
-    await playThenGiveUpOffline()
+    await playThenGiveUpOffline(world)
     network().setConnected(true)
     await vi.advanceTimersByTimeAsync(100)
     expect(world.opens()).toEqual([URL_A])

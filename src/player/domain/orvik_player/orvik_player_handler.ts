@@ -3,6 +3,7 @@ import { valueText } from 'vq_app_default/src/core/records/record_support'
 import { ValueStream } from 'vq_app_default/src/core/streams/value_stream'
 import {
   AudioPlayerError,
+  type AudioPlayerSettings,
   type AudioSource,
   type AudioStreamPlayer,
   type LoopMode,
@@ -75,7 +76,8 @@ export interface StreamFailure {
 }
 
 export interface OrvikPlayerHandlerDeps {
-  readonly createPlayer: () => AudioStreamPlayer
+  /** Makes the one player, which gets the handler's start budget as its own open and start limit. */
+  readonly createPlayer: (settings: AudioPlayerSettings) => AudioStreamPlayer
   readonly console: ConsoleDiagnostics
   readonly reconnect?: ReconnectPolicy
   /** Where failing streams go; it must not throw. */
@@ -118,7 +120,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     this.out = deps.console
     this.policy = deps.reconnect ?? DEFAULT_RECONNECT_POLICY
     this.reportFailure = deps.reportFailure ?? (() => {})
-    this.player = deps.createPlayer()
+    this.player = deps.createPlayer({ startTimeoutMs: START_TIMEOUT_MS })
     this.player.subscribe(
       (event) => this.onPlaybackEvent(event),
       (error) => this.onPlayerError(error),

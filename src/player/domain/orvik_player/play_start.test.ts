@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
+import type { AudioPlayerSettings } from 'vq_app_default/src/platform/audio_player/definitions'
 import { StubAudioElement } from 'vq_app_default/src/platform/audio_player/stub_audio_element.test_support'
 import { WebAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/web'
 import { FakeConsoleDiagnostics } from 'vq_app_default/src/platform/console/fake.test_support'
+import { START_TIMEOUT_MS } from './live_stream_recovery'
 import { MediaItem } from './media_item'
 import { OrvikPlayerHandler } from './orvik_player_handler'
 import { mediaItemProvider } from './provider/media_item_provider'
@@ -15,7 +17,7 @@ function handlerOverElement() {
   const element = new StubAudioElement()
   const console = new FakeConsoleDiagnostics()
   const handler = new OrvikPlayerHandler(new ProviderContainer().read(mediaItemProvider.notifier), {
-    createPlayer: () => new WebAudioStreamPlayer({ createElement: () => element }),
+    createPlayer: (settings) => new WebAudioStreamPlayer({ createElement: () => element, ...settings }),
     console,
   })
   return { element, console, handler }
@@ -50,6 +52,19 @@ describe('starting a station on the audio element', () => {
     expect(played).toBe(true)
     expect(console.debugLines).toEqual([`#..... playMediaItem 98.5 URL: ${STREAM}`])
     expect(handler.playbackState.value).toEqual(expect.objectContaining({ playing: true, processingState: 'ready' }))
+  })
+
+  it("gives the player the handler's start budget (15 s) as its own open and start limit", () => {
+    const made: AudioPlayerSettings[] = []
+    new OrvikPlayerHandler(new ProviderContainer().read(mediaItemProvider.notifier), {
+      createPlayer: (settings) => {
+        made.push(settings)
+        return new WebAudioStreamPlayer({ createElement: () => new StubAudioElement(), ...settings })
+      },
+      console: new FakeConsoleDiagnostics(),
+    })
+    expect(made).toEqual([{ startTimeoutMs: START_TIMEOUT_MS }])
+    expect(START_TIMEOUT_MS).toBe(15_000)
   })
 
   it('fails a stream that cannot be opened with its error, and writes only the error line', async () => {

@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { localAppConfigurationProvider } from 'vq_app_default/src/core/config/app/vq_app_configuration_provider'
 import { remoteConfigProvider } from 'vq_app_default/src/core/config/vq_remote_config_service'
 import { withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
@@ -10,6 +10,7 @@ import { F, Flavor } from '../../../flavors/flavors'
 import { localRadiosProvider } from '../../../home/ui/providers/providers/radios_provider'
 import type { RadioModel } from '../models/radio'
 import { radioProvider } from '../providers/radio_provider'
+import { ButtonState } from '../providers/state/orvik_player_state'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
 import { audioHandlerProvider } from './provider/audio_handler_provider'
 import { mediaItemProvider } from './provider/media_item_provider'
@@ -121,3 +122,33 @@ export async function playbackWorld() {
 }
 
 export type PlaybackWorld = Awaited<ReturnType<typeof playbackWorld>>
+
+/**
+ * The chosen station plays, then the device goes offline (unless `offline` is false) and the stream with
+ * it, until the six tries give up. From then on the network answers again: the next `answers` opens get
+ * `answerAfter`.
+ */
+export async function playThenGiveUpOffline(
+  world: PlaybackWorld,
+  { offline = true, answerAfter = 'ready', answers = 10 }: GiveUpOptions = {},
+): Promise<void> {
+  await world.container.read(orvikPlayerServiceProvider.notifier).play()
+  await flush()
+  expect(world.button()).toBe(ButtonState.playing)
+  if (offline) world.platform.network.setConnected(false)
+  for (let i = 0; i < 6; i++) world.player.respond('not-found')
+  world.player.calls.length = 0
+  world.player.emitEnded()
+  await vi.advanceTimersByTimeAsync(31_000)
+  expect(world.button()).toBe(ButtonState.paused)
+  expect(world.player.connected).toBe(false)
+  expect(world.opens()).toHaveLength(6)
+  world.player.calls.length = 0
+  for (let i = 0; i < answers; i++) world.player.respond(answerAfter)
+}
+
+export interface GiveUpOptions {
+  readonly offline?: boolean
+  readonly answerAfter?: 'ready' | 'not-found'
+  readonly answers?: number
+}

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { ScreenClassification } from '../../ui/widgets/responsive/screen_classification'
+import { describe, expect, it } from 'vitest'
 import { type AdsContainerOptions, adsContainer, settle } from '../ads_fixture.test_support'
 import { holdBannerSlot, vqBannerAdProvider } from './vq_banner_ad_provider'
 import { VQBannerInfo } from './vq_banner_info'
@@ -7,8 +6,6 @@ import { VQBannerInfo } from './vq_banner_info'
 const UNIT = 'ca-app-pub-2718281828459045/2353602874'
 const PHONE = { width: 390, height: 844, orientation: 'portrait' } as const
 const TABLET = { width: 1024, height: 768, orientation: 'landscape' } as const
-
-afterEach(() => ScreenClassification.record(PHONE))
 
 async function slot(configure: AdsContainerOptions['configure'] = () => {}) {
   const { platform, container } = await adsContainer({ configure })
@@ -66,8 +63,7 @@ describe('a banner slot', () => {
       { width: 320, height: 50 },
     ],
   ])('asks for the banner size of %s', async (_, screen, size) => {
-    ScreenClassification.record(screen)
-    const { platform, state } = await slot()
+    const { platform, state } = await slot((platform) => platform.screen.resize(screen))
     state()
     await settle()
     expect(platform.mobileAds.banners[0]?.size).toEqual(size)

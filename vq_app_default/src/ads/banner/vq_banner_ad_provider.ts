@@ -9,7 +9,7 @@ import {
   type BannerAdListener,
   DEFAULT_AD_REQUEST,
 } from '../../platform/mobile_ads/definitions'
-import { ScreenClassification } from '../../ui/widgets/responsive/screen_classification'
+import { classify } from '../../ui/widgets/responsive/screen_classification'
 import { AdLoader } from '../models/ad_loader'
 import type { VQBannerInfo } from './vq_banner_info'
 
@@ -35,7 +35,8 @@ export class VqBannerAd extends Notifier<AdLoader> {
   /** Creates the banner and asks it to load; the outcome comes later, through the listener. */
   async loadAd(): Promise<void> {
     const { adUnitId } = this.state
-    const size = ScreenClassification.latest === 'phone' ? AdSizes.banner : AdSizes.fullBanner
+    const platform = this.ref.read(platformProvider)
+    const size = classify(platform.screen.current()) === 'phone' ? AdSizes.banner : AdSizes.fullBanner
     const listener: BannerAdListener = {
       onAdLoaded: (ad) => {
         void ad.getPlatformAdSize().then(
@@ -55,7 +56,6 @@ export class VqBannerAd extends Notifier<AdLoader> {
       onAdImpression: () => {},
       onAdClicked: () => {},
     }
-    const platform = this.ref.read(platformProvider)
     try {
       const services = await platform.mobileAds.services()
       if (!this.mounted) return

@@ -29,7 +29,14 @@ export interface AudioSource {
   readonly tag?: unknown
 }
 
+/** A player made without the caller's start budget waits this long; the app always passes its own. */
 export const DEFAULT_START_TIMEOUT_MS = 15_000
+
+/** What the owner of a player tells it when making it. */
+export interface AudioPlayerSettings {
+  /** How long an open, and a start, may take before it fails with 'start-timeout': the caller's start budget. */
+  readonly startTimeoutMs: number
+}
 
 /**
  * not-found: the stream cannot be opened (404, refused, not audio: browsers do not tell these apart);

@@ -1,8 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+import { icyBlock } from '../../../../tools/demo_radio/icy_metadata'
 import { IcyReader, streamTitleOf } from './icy_reader'
-
-const enc = new TextEncoder()
 
 /** A stream of `metaint`-byte audio runs (bytes 0, 1, 2, … mod 251) with the given blocks after each. */
 function icyStream(metaint: number, titles: readonly (string | null)[]) {
@@ -15,12 +14,7 @@ function icyStream(metaint: number, titles: readonly (string | null)[]) {
       audio.push(n % 251)
       n++
     }
-    if (title === null) parts.push(0)
-    else {
-      const text = enc.encode(`StreamTitle='${title}';`)
-      const units = Math.ceil(text.length / 16)
-      parts.push(units, ...text, ...new Array(units * 16 - text.length).fill(0))
-    }
+    parts.push(...icyBlock(title))
   }
   return { bytes: Uint8Array.from(parts), audio: Uint8Array.from(audio) }
 }

@@ -1,75 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { icyBlock } from '../../../../tools/demo_radio/icy_metadata'
+import { FakeMediaSource, type FakeSourceBuffer } from './fake_media_source.test_support'
 import { IcyStreamFeeder } from './icy_stream_feeder'
-import type { MediaSourceLike, SourceBufferLike, StreamResponseLike } from './icy_web'
+import type { StreamResponseLike } from './icy_web'
 import type { FromStreamWorker } from './icy_worker_protocol'
 
 const METAINT = 4
 
-class Buffer extends EventTarget implements SourceBufferLike {
-  updating = false
-  ranges: [number, number] | null = null
-  readonly appended: number[] = []
-  readonly removed: [number, number][] = []
-  /** The errors the next appends throw, in order, as a full or broken SourceBuffer does. */
-  readonly throws: string[] = []
-  get buffered() {
-    const r = this.ranges
-    return { length: r ? 1 : 0, start: () => r?.[0] ?? 0, end: () => r?.[1] ?? 0 }
-  }
-  appendBuffer(data: BufferSource): void {
-    const error = this.throws.shift()
-    if (error) throw new DOMException(`append refused: ${error}`, error)
-    this.appended.push(...new Uint8Array(data as ArrayBuffer))
-    this.updating = true
-    queueMicrotask(() => {
-      this.updating = false
-      this.dispatchEvent(new Event('updateend'))
-    })
-  }
-  /** How often the parser was reset, as before a new connection's bytes. */
-  aborts = 0
-  abort(): void {
-    this.aborts++
-  }
-  remove(start: number, end: number): void {
-    this.removed.push([start, end])
-    const r = this.ranges
-    if (r) this.ranges = end >= r[1] ? null : [Math.max(r[0], end), r[1]]
-    this.updating = true
-    queueMicrotask(() => {
-      this.updating = false
-      this.dispatchEvent(new Event('updateend'))
-    })
-  }
-}
-
-class Source extends EventTarget implements MediaSourceLike {
-  readyState: 'closed' | 'open' | 'ended' = 'closed'
-  readonly buffer = new Buffer()
-  endedWith: string | null = null
-  /** The type the buffer was made for. */
-  bufferType: string | null = null
-  addSourceBuffer(type: string): SourceBufferLike {
-    this.bufferType = type
-    return this.buffer
-  }
-  endOfStream(error?: 'network' | 'decode'): void {
-    this.readyState = 'ended'
-    this.endedWith = error ?? 'end'
-  }
-  /** The page's element has taken the handle. */
-  open(): void {
-    this.readyState = 'open'
-    this.dispatchEvent(new Event('sourceopen'))
-  }
-}
-
 function block(audio: number, title: string | null): number[] {
-  const bytes: number[] = new Array(METAINT).fill(audio)
-  if (title === null) return [...bytes, 0]
-  const text = [...new TextEncoder().encode(`StreamTitle='${title}';`)]
-  const units = Math.ceil(text.length / 16)
-  return [...bytes, units, ...text, ...new Array(units * 16 - text.length).fill(0)]
+  return [...new Array<number>(METAINT).fill(audio), ...icyBlock(title)]
 }
 
 const MP3_WITH_TITLES = { 'content-type': 'audio/mpeg', 'icy-metaint': String(METAINT) }
@@ -80,7 +19,7 @@ const MP3_WITH_TITLES = { 'content-type': 'audio/mpeg', 'icy-metaint': String(ME
  */
 function feederWorld(headers: Record<string, string> | 'refused' | 'preflight' = MP3_WITH_TITLES) {
   const posted: { message: FromStreamWorker; transfer: readonly unknown[] | undefined }[] = []
-  const sources: Source[] = []
+  const sources: FakeMediaSource[] = []
   const fetches: { url: string; headers: Record<string, string>; signal: AbortSignal }[] = []
   let body: ReadableStreamDefaultController<Uint8Array> | null = null
   let cancelled = false
@@ -102,12 +41,12 @@ function feederWorld(headers: Record<string, string> | 'refused' | 'preflight' =
       return Promise.resolve({ ok: true, headers: { get: (name: string) => map.get(name) ?? null }, body: stream })
     },
     createMediaSource: () => {
-      const source = new Source()
+      const source = new FakeMediaSource()
       sources.push(source)
       return source
     },
     supportsType: (type) => type === 'audio/mpeg' || type === 'audio/aac',
-    handleOf: (source) => ({ handleOf: sources.indexOf(source as Source) }),
+    handleOf: (source) => ({ handleOf: sources.indexOf(source as FakeMediaSource) }),
     post: (message, transfer) => posted.push({ message, transfer }),
   })
   const settle = async () => {
@@ -249,7 +188,7 @@ describe('IcyStreamFeeder', () => {
     w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
     w.sources[0]?.open()
     await w.settle()
-    const buffer = w.sources[0]?.buffer as Buffer
+    const buffer = w.sources[0]?.buffer as FakeSourceBuffer
     buffer.ranges = [0, 50]
     w.feeder.receive({ type: 'position', id: 1, seconds: 20 })
     w.write(block(1, null))
@@ -278,7 +217,7 @@ describe('IcyStreamFeeder', () => {
     w.feeder.receive({ type: 'prime', id: 1 })
     w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
     w.sources[0]?.open()
-    const buffer = w.sources[0]?.buffer as Buffer
+    const buffer = w.sources[0]?.buffer as FakeSourceBuffer
     const calls: number[][] = []
     const append = buffer.appendBuffer.bind(buffer)
     buffer.appendBuffer = (data) => {
@@ -317,7 +256,7 @@ describe('IcyStreamFeeder', () => {
       w.feeder.receive({ type: 'prime', id: 1 })
       w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
       w.sources[0]?.open()
-      return { w, buffer: w.sources[0]?.buffer as Buffer }
+      return { w, buffer: w.sources[0]?.buffer as FakeSourceBuffer }
     }
 
     it('reads no further than 30 s ahead of the play position: the server is held until it moves on', async () => {
@@ -383,7 +322,7 @@ describe('IcyStreamFeeder', () => {
       w.feeder.receive({ type: 'prime', id: 1 })
       w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
       w.sources[0]?.open()
-      const buffer = w.sources[0]?.buffer as Buffer
+      const buffer = w.sources[0]?.buffer as FakeSourceBuffer
       w.feeder.receive({ type: 'position', id: 1, seconds: 10 })
       buffer.ranges = [0, 10 + seconds]
       return { w, buffer }

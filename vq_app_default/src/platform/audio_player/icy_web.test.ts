@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { icyBlock } from '../../../../tools/demo_radio/icy_metadata'
 import {
   describeAudioStreamPlayer,
   OTHER_SOURCE,
@@ -10,14 +11,9 @@ import {
   type StreamWorld,
   track,
 } from './audio_stream_player_behaviour.test_support'
+import { FakeMediaSource } from './fake_media_source.test_support'
 import { IcyStreamFeeder, type StreamFeederHost } from './icy_stream_feeder'
-import {
-  IcyAudioStreamPlayer,
-  type IcyStreamHost,
-  type MediaSourceLike,
-  type SourceBufferLike,
-  type StreamResponseLike,
-} from './icy_web'
+import { IcyAudioStreamPlayer, type IcyStreamHost, type StreamResponseLike } from './icy_web'
 import type { FromStreamWorker, StreamWorkerLike, ToStreamWorker } from './icy_worker_protocol'
 import { StreamRouteMemory } from './stream_route_memory'
 import { StubAudioElement } from './stub_audio_element.test_support'
@@ -25,41 +21,6 @@ import { StubAudioElement } from './stub_audio_element.test_support'
 const MEDIA_ERR_NETWORK = 2
 const MEDIA_ERR_DECODE = 3
 const METAINT = 8
-
-class FakeSourceBuffer extends EventTarget implements SourceBufferLike {
-  updating = false
-  buffered = { length: 0, start: () => 0, end: () => 0 }
-  readonly appended: number[] = []
-  appendBuffer(data: BufferSource): void {
-    this.appended.push(...new Uint8Array(data as ArrayBuffer))
-    this.updating = true
-    queueMicrotask(() => {
-      this.updating = false
-      this.dispatchEvent(new Event('updateend'))
-    })
-  }
-  remove(): void {}
-  abort(): void {}
-}
-
-class FakeMediaSource extends EventTarget implements MediaSourceLike {
-  readyState: 'closed' | 'open' | 'ended' = 'closed'
-  readonly buffers: FakeSourceBuffer[] = []
-  endedWith: string | null = null
-  addSourceBuffer(): SourceBufferLike {
-    const buffer = new FakeSourceBuffer()
-    this.buffers.push(buffer)
-    return buffer
-  }
-  endOfStream(error?: 'network' | 'decode'): void {
-    this.readyState = 'ended'
-    this.endedWith = error ?? 'end'
-  }
-  open(): void {
-    this.readyState = 'open'
-    this.dispatchEvent(new Event('sourceopen'))
-  }
-}
 
 /**
  * A dedicated worker running the stream worker's own code over the test's fetch and MediaSources. Messages
@@ -123,14 +84,7 @@ class FakeStreamWorker implements StreamWorkerLike {
 
 /** ICY bytes: `metaint` audio bytes, then a block with the title (or an empty block). */
 function icyChunk(audio: number, title: string | null): Uint8Array {
-  const bytes: number[] = new Array(METAINT).fill(audio)
-  if (title === null) bytes.push(0)
-  else {
-    const text = new TextEncoder().encode(`StreamTitle='${title}';`)
-    const units = Math.ceil(text.length / 16)
-    bytes.push(units, ...text, ...new Array(units * 16 - text.length).fill(0))
-  }
-  return Uint8Array.from(bytes)
+  return Uint8Array.from([...new Array<number>(METAINT).fill(audio), ...icyBlock(title)])
 }
 
 type Server = 'metadata' | 'plain' | 'refused'

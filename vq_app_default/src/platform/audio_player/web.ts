@@ -12,6 +12,21 @@ import { PendingCall } from './pending_call'
 import { PlaybackListeners } from './playback_listeners'
 import { playerErrors } from './player_errors'
 import { StallWatchdog } from './stall_watchdog'
+import {
+  ELEMENT_TRANSITIONS,
+  EMPTY,
+  failed,
+  isElementEventType,
+  isLive,
+  opened,
+  processingStateOf,
+  soundCame,
+  soundUnwanted,
+  soundWanted,
+  sourceOf,
+  type WebPlayerState,
+  wantsSound,
+} from './web_player_state'
 
 /** The part of HTMLMediaElement the player uses: an <audio> element is one; tests hand in a stub. */
 export interface MediaElementLike extends EventTarget {
@@ -38,8 +53,7 @@ export interface WebAudioStreamPlayerOptions {
   readonly startTimeoutMs?: number
 }
 
-// HTMLMediaElement.readyState and MediaError.code values.
-const HAVE_FUTURE_DATA = 3
+// MediaError.code values.
 const MEDIA_ERR_ABORTED = 1
 const MEDIA_ERR_NETWORK = 2
 const MEDIA_ERR_DECODE = 3
@@ -68,12 +82,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   private readonly element: MediaElementLike
   private readonly startTimeoutMs: number
   private readonly listeners = new PlaybackListeners()
-  private current: AudioSource | null = null
-  private failure: AudioPlayerError | null = null
-  private intent = false
-  private hasMetadata = false
-  private canPlay = false
-  private hasEnded = false
+  private state: WebPlayerState = EMPTY
   private opening: PendingCall | null = null
   private starting: PendingCall | null = null
   /** A source the element was given while idle, which opens no connection (a MediaSource's object URL). */
@@ -86,7 +95,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   constructor(options: WebAudioStreamPlayerOptions = {}) {
     this.startTimeoutMs = options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS
     this.stallWatchdog = new StallWatchdog(this.startTimeoutMs, () =>
-      this.fail(playerErrors.stalled(this.current?.uri ?? null, this.startTimeoutMs), true),
+      this.fail(playerErrors.stalled(this.uri, this.startTimeoutMs), true),
     )
     this.element = (options.createElement ?? createAudioElement)()
     // Nothing is fetched until a source is set: a radio app must not open a stream on its own.
@@ -95,14 +104,19 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   }
 
   get playing(): boolean {
-    return this.intent
+    return wantsSound(this.state)
   }
 
   get processingState(): ProcessingState {
-    if (!this.current || this.failure) return 'idle'
-    if (this.hasEnded) return 'completed'
-    if (!this.hasMetadata) return 'loading'
-    return this.canPlay ? 'ready' : 'buffering'
+    return processingStateOf(this.state)
+  }
+
+  private get current(): AudioSource | null {
+    return sourceOf(this.state)
+  }
+
+  private get uri(): string | null {
+    return this.current?.uri ?? null
   }
 
   get position(): number {
@@ -174,14 +188,16 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
 
   async play(): Promise<void> {
     this.assertUsable()
-    const source = this.current
-    if (!source) throw new StateError('AudioStreamPlayer.play() needs a source: call setAudioSource() first.')
-    if (this.failure) throw this.failure
+    const state = this.state
+    if (state.kind === 'empty')
+      throw new StateError('AudioStreamPlayer.play() needs a source: call setAudioSource() first.')
+    if (state.kind === 'failed') throw state.error
     if (this.starting) return this.starting.promise
-    if (this.hasEnded) this.open(source, 'the stream was reopened')
-    else if (this.intent && this.canPlay && !this.element.paused) return
+    if (state.kind === 'completed') this.open(state.source, 'the stream was reopened')
+    else if (state.wantsSound && state.kind === 'ready' && !this.element.paused) return
 
-    this.intent = true
+    const live = this.state
+    if (isLive(live)) this.state = soundWanted(live)
     const call = new PendingCall(this.startTimeoutMs, (timedOut) => this.timedOut(timedOut, playerErrors.startTimeout))
     this.starting = call
     this.emit()
@@ -202,7 +218,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   async pause(): Promise<void> {
     this.assertUsable()
     if (!this.current) return
-    this.intent = false
+    this.state = soundUnwanted(this.state)
     this.interruptStart('pause() was called')
     this.element.pause()
     this.emit()
@@ -235,57 +251,26 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
 
   private readonly onElementEvent = (event: Event): void => {
     // Without a live source every event is the teardown of one we left (stop, failure, switch).
-    if (this.disposed || !this.current || this.failure) return
+    const state = this.state
+    if (this.disposed || !isLive(state)) return
     const element = this.element
-    switch (event.type) {
-      case 'loadedmetadata':
-        this.hasMetadata = true
-        this.canPlay = element.readyState >= HAVE_FUTURE_DATA
+    if (event.type === 'error') {
+      // load() clears the error, so an error event without one belongs to a source already left.
+      const mediaError = element.error
+      if (mediaError) this.fail(playerErrorOf(mediaError, state.source.uri), true)
+      return
+    }
+    if (isElementEventType(event.type)) {
+      const { next, effect } = ELEMENT_TRANSITIONS[event.type](state, element)
+      this.state = next
+      if (effect === 'opened') {
         this.opening?.resolve()
         this.opening = null
-        break
-      case 'canplay':
-        this.hasMetadata = true
-        this.canPlay = true
-        break
-      case 'playing':
-        this.markPlaying()
-        break
-      case 'waiting':
-        this.canPlay = false
-        break
-      case 'stalled':
-        // The download made no progress for a while, but the listener hears nothing amiss until the
-        // buffer runs dry; a stall with data in hand is not buffering, and no 'playing' would follow it.
-        if (element.readyState < HAVE_FUTURE_DATA) this.canPlay = false
-        break
-      case 'timeupdate':
-        // A moving position means audio plays, even if the 'playing' after a 'waiting' never came.
-        if (this.hasMetadata && !element.paused && element.readyState >= HAVE_FUTURE_DATA) this.canPlay = true
-        break
-      case 'play':
-        // Browser controls can start the element without us. A 'play' that a pause() overtook is stale.
-        if (!element.paused) this.intent = true
-        break
-      case 'pause':
-        // The browser pauses at the end of a stream just before 'ended'; that is not the listener's
-        // pause, and keeping the intent lets the caller see a playing stream that completed.
-        // A 'pause' that a play() overtook is stale and must not cancel that play().
-        if (element.paused && !element.ended) {
-          this.intent = false
-          this.interruptStart('the browser paused playback')
-        }
-        break
-      case 'ended':
-        // A live stream reports `ended` when its connection drops, so the caller can reconnect.
-        this.hasEnded = true
-        this.canPlay = false
-        break
-      case 'error': {
-        // load() clears the error, so an error event without one belongs to a source already left.
-        const mediaError = element.error
-        if (mediaError) this.fail(playerErrorOf(mediaError, this.current.uri), true)
-        return
+      } else if (effect === 'sounded') {
+        this.starting?.resolve()
+        this.starting = null
+      } else if (effect === 'browser-paused') {
+        this.interruptStart('the browser paused playback')
       }
     }
     this.emit()
@@ -293,12 +278,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
 
   private open(source: AudioSource, reason: string, media?: unknown): void {
     this.interrupt(reason)
-    this.current = source
-    this.failure = null
-    this.intent = false
-    this.hasMetadata = false
-    this.canPlay = false
-    this.hasEnded = false
+    this.state = opened(source)
     // preload 'none' would keep the browser from fetching until play(); the caller wants to know
     // now whether the stream answers. Setting src runs the load algorithm, aborting the old fetch.
     this.element.preload = 'auto'
@@ -316,12 +296,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   /** Leaves the source and really drops the connection: an element keeps fetching while it has a src. */
   private close(reason: string): void {
     this.interrupt(reason)
-    this.current = null
-    this.failure = null
-    this.intent = false
-    this.hasMetadata = false
-    this.canPlay = false
-    this.hasEnded = false
+    this.state = EMPTY
     this.release()
   }
 
@@ -336,30 +311,24 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
     element.load()
   }
 
-  private markPlaying(): void {
-    this.hasMetadata = true
-    this.canPlay = true
-    this.hasEnded = false
-    this.starting?.resolve()
-    this.starting = null
-  }
-
   private started(call: PendingCall): void {
     if (this.starting !== call) return
-    this.markPlaying()
+    if (isLive(this.state)) this.state = soundCame(this.state)
+    this.starting = null
+    call.resolve()
     this.emit()
   }
 
   private playRejected(call: PendingCall, error: unknown): void {
     if (this.starting !== call) return
-    const uri = this.current?.uri ?? null
+    const uri = this.uri
     switch (errorName(error)) {
       case 'AbortError':
         // Our own pause or load, or a pause by the browser: each of those settles the call itself.
         return
       case 'NotAllowedError':
         this.starting = null
-        this.intent = false
+        this.state = soundUnwanted(this.state)
         call.reject(playerErrors.notAllowed(uri, error))
         this.emit()
         return
@@ -373,14 +342,12 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
 
   private timedOut(call: PendingCall, error: (uri: string | null, timeoutMs: number) => AudioPlayerError): void {
     if (call !== this.opening && call !== this.starting) return
-    this.fail(error(this.current?.uri ?? null, this.startTimeoutMs), false)
+    this.fail(error(this.uri, this.startTimeoutMs), false)
   }
 
   /** The source is unusable: both pending calls get the error, the connection goes, the state is idle. */
   private fail(error: AudioPlayerError, notify: boolean): void {
-    this.failure = error
-    this.intent = false
-    this.canPlay = false
+    this.state = failed(this.state, error)
     const pending = [this.opening, this.starting]
     this.opening = null
     this.starting = null
@@ -391,7 +358,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   }
 
   private interrupt(reason: string): void {
-    const uri = this.current?.uri ?? null
+    const uri = this.uri
     const opening = this.opening
     this.opening = null
     opening?.reject(playerErrors.interrupted(uri, 'Opening', reason))
@@ -399,21 +366,21 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   }
 
   private interruptStart(reason: string): void {
-    const uri = this.current?.uri ?? null
+    const uri = this.uri
     const starting = this.starting
     this.starting = null
     starting?.reject(playerErrors.interrupted(uri, 'Starting', reason))
   }
 
   private emit(): void {
-    this.stallWatchdog.update(this.intent && this.processingState === 'buffering' && this.starting === null)
+    this.stallWatchdog.update(wantsSound(this.state) && this.state.kind === 'buffering' && this.starting === null)
     this.listeners.emit(this.snapshot())
   }
 
   private snapshot(): PlaybackEvent {
     return {
       processingState: this.processingState,
-      playing: this.intent,
+      playing: this.playing,
       position: this.position,
       bufferedPosition: this.bufferedPosition,
       speed: this.speed,

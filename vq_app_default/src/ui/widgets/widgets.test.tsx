@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { Provider } from 'jotai/react'
 import { describe, expect, it, vi } from 'vitest'
-import { FakeScreenMetrics } from '../../platform/screen/fake.test_support'
+import { withPlatform } from '../../core/providers/platform_provider'
+import { ProviderContainer } from '../../core/providers/provider_container'
+import { createFakePlatform } from '../../platform/fake_platform.test_support'
 import { ResponsiveSizing } from './responsive/responsive_sizing'
-import { classify, ScreenClassification } from './responsive/screen_classification'
+import { classify } from './responsive/screen_classification'
+import { useDeviceType } from './responsive/use_device_type'
 import { VQErrorWidget } from './vq_error_widget'
 import { VQLoadingWidget } from './vq_loading_widget'
 
@@ -19,15 +23,24 @@ describe('phone or tablet', () => {
     expect(classify({ width, height, orientation })).toBe(expected)
   })
 
-  it('classifies at every layout and shows nothing while the window has no size', () => {
-    const screenMetrics = new FakeScreenMetrics({ width: 0, height: 0, orientation: 'portrait' })
-    render(<ResponsiveSizing screen={screenMetrics} builder={() => <p>la app</p>} />)
-    expect(screen.queryByText('la app')).toBeNull()
+  it('shows nothing while the window has no size; a screen below lays itself out as phone or tablet at every layout', () => {
+    const platform = createFakePlatform()
+    const screenMetrics = platform.screen
+    screenMetrics.resize({ width: 0, height: 0, orientation: 'portrait' })
+    const container = new ProviderContainer([withPlatform(platform)])
+    const Shown = () => <p>la app en {useDeviceType()}</p>
+    render(
+      <Provider store={container.store}>
+        <ResponsiveSizing screen={screenMetrics} builder={() => <Shown />} />
+      </Provider>,
+    )
+    expect(screen.queryByText(/la app/)).toBeNull()
     act(() => screenMetrics.resize({ width: 800, height: 1200, orientation: 'portrait' }))
-    expect(screen.getByText('la app')).toBeTruthy()
-    expect(ScreenClassification.latest).toBe('tablet')
+    expect(screen.getByText('la app en tablet')).toBeTruthy()
     act(() => screenMetrics.resize({ width: 390, height: 844, orientation: 'portrait' }))
-    expect(ScreenClassification.latest).toBe('phone')
+    expect(screen.getByText('la app en phone')).toBeTruthy()
+    act(() => screenMetrics.resize({ width: 844, height: 390, orientation: 'landscape' }))
+    expect(screen.getByText('la app en phone')).toBeTruthy()
   })
 })
 

@@ -3,20 +3,24 @@ import { Provider } from 'jotai/react'
 import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { contactTestbed, radioXConfig } from 'vq_app_default/src/core/contact/contact_testbed.test_support'
+import type { ScreenSize } from 'vq_app_default/src/platform/screen/definitions'
 import { VQ_FEEDBACK_COLORS } from 'vq_app_default/src/ui/widgets/feedback/vq_feedback_colors'
 import { VQFeedbackOverlay } from 'vq_app_default/src/ui/widgets/feedback/vq_feedback_overlay'
-import { ScreenClassification } from 'vq_app_default/src/ui/widgets/responsive/screen_classification'
 import { F, Flavor } from '../../../../flavors/flavors'
 import { DrawerWidget } from './drawer_widget'
 
 afterEach(() => {
   F.resetForTests()
-  ScreenClassification.record({ width: 390, height: 844, orientation: 'portrait' })
 })
 
-async function showDrawer(flavor: Flavor = Flavor.tarvel, config: Record<string, unknown> = radioXConfig) {
+async function showDrawer(
+  flavor: Flavor = Flavor.tarvel,
+  config: Record<string, unknown> = radioXConfig,
+  size: ScreenSize = { width: 390, height: 844, orientation: 'portrait' },
+) {
   F.activeFlavor = flavor
   const bed = await contactTestbed(config)
+  bed.platform.screen.resize(size)
   const closeDrawer = vi.fn()
   render(
     <Provider store={bed.container.store}>
@@ -65,8 +69,7 @@ describe('the drawer', () => {
     [{ width: 390, height: 844, orientation: 'portrait' } as const, '170px', '130px'],
     [{ width: 1024, height: 768, orientation: 'landscape' } as const, '250px', '200px'],
   ])('on %j has a header of %s with a logo of %s, in the app colour', async (size, header, logo) => {
-    ScreenClassification.record(size)
-    const { drawer } = await showDrawer(Flavor.tarvel, { ...radioXConfig, logoPath: 'assets/tarvel/logo.png' })
+    const { drawer } = await showDrawer(Flavor.tarvel, { ...radioXConfig, logoPath: 'assets/tarvel/logo.png' }, size)
     expect(drawer.style.getPropertyValue('--header-height')).toBe(header)
     expect(drawer.style.getPropertyValue('--logo-size')).toBe(logo)
     expect(drawer.style.getPropertyValue('--header-color')).toBe('#355BD2')

@@ -4,7 +4,7 @@ import { vqAppConfigurationProvider } from 'vq_app_default/src/core/config/app/v
 import type { VQContactOption } from 'vq_app_default/src/core/contact/vq_contact_option'
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
 import { useScreenContext } from 'vq_app_default/src/ui/widgets/feedback/use_screen_context'
-import { isPhone } from '../../../../core/utils/device_type'
+import { useIsPhone } from '../../../../core/utils/device_type'
 import { drawerProvider, supportDrawerProvider } from '../../providers/providers/drawer_provider'
 import { DrawerFooterWidget } from './drawer_footer_widget'
 import { DrawerSectionTileWidget } from './drawer_section_tile_widget'
@@ -44,7 +44,7 @@ export function DrawerWidget({ closeDrawer }: DrawerWidgetProps) {
     closeDrawer()
   }
 
-  const phone = isPhone()
+  const phone = useIsPhone()
   const style = {
     '--drawer-background': configuration.bgColor ?? DEFAULT_BACKGROUND,
     '--header-color': configuration.color,

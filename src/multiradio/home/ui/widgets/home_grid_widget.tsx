@@ -3,7 +3,7 @@ import { useCallback } from 'react'
 import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_firebase_tracking_service'
 import { useReportOnChange } from 'vq_app_default/src/ui/tracking/use_report_on_change'
 import { VQLazyGrid } from 'vq_app_default/src/ui/widgets/lazy/vq_lazy_grid'
-import { isPhone } from '../../../../core/utils/device_type'
+import { useIsPhone } from '../../../../core/utils/device_type'
 import type { RadioModel } from '../../../../player/domain/models/radio'
 import type { MediaItem } from '../../../../player/domain/orvik_player/media_item'
 import type { PlayingMediaItemState } from '../../../../player/domain/orvik_player/provider/playing_media_item_state'
@@ -40,7 +40,7 @@ export function HomeGridVidget({ radios, mediaItem, nowPlaying }: StationCollect
     () => store.get(trackingServiceProvider).trackScreen(HomeTrackingScreen.grid()),
     [radios, nowPlaying],
   )
-  const phone = isPhone()
+  const phone = useIsPhone()
   const renderItem = useCallback(
     (radio: RadioModel) => <RadioGridTileWidget radio={radio} mediaItem={mediaItem} phone={phone} onTap={open} />,
     [mediaItem, phone, open],

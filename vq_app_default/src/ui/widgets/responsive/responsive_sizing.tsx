@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react'
 import type { ScreenMetrics, ScreenSize } from '../../../platform/screen/definitions'
-import { ScreenClassification } from './screen_classification'
 
 export interface ResponsiveSizingProps {
   readonly screen: ScreenMetrics
@@ -8,8 +7,7 @@ export interface ResponsiveSizingProps {
 }
 
 /**
- * Classifies the window as phone or tablet at every layout, before anything below it is built,
- * and shows nothing while the window has no size yet.
+ * Builds the app anew at every layout, and shows nothing while the window has no size yet.
  */
 export function ResponsiveSizing({ screen, builder }: ResponsiveSizingProps) {
   const [size, setSize] = useState<ScreenSize>(() => screen.current())
@@ -19,7 +17,6 @@ export function ResponsiveSizing({ screen, builder }: ResponsiveSizingProps) {
     update(screen.current())
     return screen.subscribe(update)
   }, [screen])
-  ScreenClassification.record(size)
   if (size.width === 0 || size.height === 0) return <div data-testid="empty-screen" />
   return <>{builder()}</>
 }

@@ -10,16 +10,3 @@ export function classify({ width, height, orientation }: ScreenSize): DeviceType
   const side = orientation === 'portrait' ? width : height
   return side <= MAX_PHONE_WIDTH ? 'phone' : 'tablet'
 }
-
-let latest: DeviceType = 'phone'
-
-/** The classification of the last layout, kept for the screens that size things by it. */
-export const ScreenClassification = {
-  get latest(): DeviceType {
-    return latest
-  },
-  record(size: ScreenSize): DeviceType {
-    latest = classify(size)
-    return latest
-  },
-}

@@ -479,6 +479,20 @@ describe('IcyStreamFeeder', () => {
       expect(buffer.appended).toEqual([1, 1, 1, 1])
     })
 
+    it('the position the page last told moves on with the clock, up to a second: a buffer running out is seen between two', async () => {
+      vi.useFakeTimers()
+      const { w } = playingAhead(1.1)
+      await vi.advanceTimersByTimeAsync(0)
+      w.write(block(1, null))
+      await vi.advanceTimersByTimeAsync(0)
+      w.end()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(w.fetches).toHaveLength(2)
+      expect(w.sources[0]?.endedWith).toBeNull()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(w.sources[0]?.endedWith).toBe('end')
+    })
+
     it('a connection that ends with less than half a second ahead: the stream ends, no new one', async () => {
       vi.useFakeTimers()
       const { w } = playingAhead(0.4)

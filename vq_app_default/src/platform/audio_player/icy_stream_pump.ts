@@ -41,6 +41,11 @@ export interface IcyStreamSink {
   live(): boolean
   /** The element's play position in seconds, for what is removed behind it. */
   positionSeconds(): number
+  /**
+   * The play position as of now where positionSeconds() is only told now and then (in the worker): for
+   * seeing the audio ahead run out. positionSeconds() when absent.
+   */
+  positionNowSeconds?(): number
   /** A title the stream says, each once when it changes. */
   onTitle(title: string): void
   /** Whether the listener has paused: a paused station lets go of its connection once far enough ahead. */
@@ -152,6 +157,11 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
     const ranges = buffer?.buffered
     return ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) - sink.positionSeconds() : 0
   }
+  const aheadNowSeconds = () => {
+    const ranges = buffer?.buffered
+    const position = sink.positionNowSeconds?.() ?? sink.positionSeconds()
+    return ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) - position : 0
+  }
   const wait = () => new Promise((resolve) => setTimeout(resolve, AHEAD_CHECK_MS))
   /**
    * The next connection, fed into the same SourceBuffer: what was cut off of the last one is dropped
@@ -181,7 +191,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
   let gaveAudio = false
   const worthReconnecting = () => live() && !failed && gaveAudio && aheadSeconds() > WORTH_RECONNECTING_S
   const watchRunOut = async (): Promise<'run out' | 'over'> => {
-    while (refilling && live() && !failed && (aheadSeconds() > RUN_OUT_S || sink.paused()))
+    while (refilling && live() && !failed && (aheadNowSeconds() > RUN_OUT_S || sink.paused()))
       await new Promise((resolve) => setTimeout(resolve, RUN_OUT_CHECK_MS))
     return refilling && live() && !failed ? 'run out' : 'over'
   }

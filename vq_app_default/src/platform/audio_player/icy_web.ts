@@ -18,6 +18,7 @@ import { PlaylistAnswer } from './playlist_answer'
 import type { StreamReader } from './stream_reader'
 import { StreamRouteMemory } from './stream_route_memory'
 import { type MediaElementLike, WebAudioStreamPlayer } from './web'
+import { WorkerMediaSourceStock } from './worker_media_source_stock'
 import { WorkerStreamReader } from './worker_stream_reader'
 
 /** The parts of a fetch Response the player reads. */
@@ -101,14 +102,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   /** The reader feeding the element's MediaSource, on this thread or in the worker. */
   private reader: StreamReader | null = null
   private readonly worker: StreamWorkerLike | null
-  private workerIds = 0
-  /** The id of the MediaSource the worker is making: for the idle element, or to keep in hand. */
-  private priming: number | null = null
-  /**
-   * A worker's MediaSource kept in hand while a station plays, for the next one (another station, a
-   * reconnect): given to the element in that call, it spares the trip to the worker and back.
-   */
-  private spare: { readonly url: string; readonly workerId: number; readonly handle: unknown } | null = null
+  /** The worker's MediaSources asked for ahead of need: for the idle element, or kept in hand. */
+  private readonly stock: WorkerMediaSourceStock | null
   /** The object URL the element was last given, so that its errors can be told in the station's terms. */
   private fedUrl: string | null = null
   /** The song on air as the stream last said. */
@@ -150,6 +145,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       (error) => this.listeners.fail(this.inTermsOfSource(error)),
     )
     this.worker = this.host.createStreamWorker?.() ?? null
+    this.stock = this.worker ? new WorkerMediaSourceStock(this.worker) : null
     this.worker?.addEventListener('message', ({ data }) => this.onWorker(data))
     this.schedulePrime()
   }
@@ -193,8 +189,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     // Another MediaSource for the next source, asked for after this call.
     if (this.worker) this.schedulePrime()
     if (held && 'workerId' in held) return this.openInWorker(source, held, route, generation)
-    const spare = this.spare
-    this.spare = null
+    const spare = this.stock?.takeSpare()
     if (spare) return this.openInWorker(source, spare, route, generation)
     const mediaSource = held?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return this.inner.setAudioSource(source)
@@ -282,18 +277,14 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    * kept for the next. One that nothing needs any more is let go.
    */
   private attachFromWorker(id: number, handle: unknown): void {
-    const url = `worker-media-source:${id}`
-    const asked = this.priming === id
-    if (asked) this.priming = null
-    if (asked && !this.current && !this.primed && this.inner.attachIdle(url, handle)) {
-      this.primed = { url, workerId: id }
+    const arrived = this.stock?.arrived(id, handle)
+    if (!arrived) return
+    if (!this.current && !this.primed && this.inner.attachIdle(arrived.url, handle)) {
+      this.primed = { url: arrived.url, workerId: id }
       return
     }
-    if (asked && this.current && !this.spare) {
-      this.spare = { url, workerId: id, handle }
-      return
-    }
-    this.worker?.postMessage({ type: 'close', id })
+    if (this.current && this.stock?.keep(arrived)) return
+    this.stock?.close(id)
   }
 
   /** Settles once the element has opened the MediaSource. */
@@ -309,8 +300,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private prime(): void {
     this.primeTimer = null
     if (this.disposed) return
-    if (this.worker) {
-      this.primeInWorker()
+    if (this.stock) {
+      this.primeInWorker(this.stock)
       return
     }
     if (this.current || this.primed) return
@@ -329,20 +320,16 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    * The idle element holds a worker's MediaSource (the one kept in hand, if there is one); while a
    * station plays, one is kept in hand for the next.
    */
-  private primeInWorker(): void {
-    if (!this.current && !this.primed && this.spare) {
-      const spare = this.spare
-      this.spare = null
+  private primeInWorker(stock: WorkerMediaSourceStock): void {
+    const spare = !this.current && !this.primed ? stock.takeSpare() : null
+    if (spare) {
       if (this.inner.attachIdle(spare.url, spare.handle)) {
         this.primed = { url: spare.url, workerId: spare.workerId }
         return
       }
-      this.worker?.postMessage({ type: 'close', id: spare.workerId })
+      stock.close(spare.workerId)
     }
-    const needed = this.current ? !this.spare : !this.primed
-    if (!needed || this.priming !== null) return
-    this.priming = ++this.workerIds
-    this.worker?.postMessage({ type: 'prime', id: this.priming })
+    if (this.current ? !stock.hasSpare : !this.primed) stock.ask()
   }
 
   /** Primes after the current task: never inside the listener's tap. */
@@ -356,7 +343,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const primed = this.primed
     this.primed = null
     if (!primed) return
-    if ('workerId' in primed) this.worker?.postMessage({ type: 'close', id: primed.workerId })
+    if ('workerId' in primed) this.stock?.close(primed.workerId)
     else this.host.revokeObjectUrl(primed.url)
   }
 
@@ -487,8 +474,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.primeTimer = null
     this.leave()
     this.unprime()
-    if (this.spare) this.worker?.postMessage({ type: 'close', id: this.spare.workerId })
-    this.spare = null
+    this.stock?.dispose()
     this.inner.dispose()
     this.worker?.terminate()
     this.listeners.clear()

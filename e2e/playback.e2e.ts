@@ -58,15 +58,32 @@ describe('playback with real audio', () => {
     await l.waitForButton('paused')
   })
 
-  it('reconnects a stream whose server ends it, and plays on', async () => {
+  it('reconnects a stream whose server ends it while its burst plays, and plays on without a spinner', async () => {
     lab = await openLab(FAST)
     const l = lab
     l.demo.setStreamFault('dos', { fault: 'end', after: 1 })
     await play(l)
     await l.waitForButton('playing', 10_000)
     l.demo.setStreamFault('dos', null)
-    // The burst holds about eight seconds: when it runs out, the browser reports the end.
-    await expect.poll(() => l.demo.connections('dos'), { timeout: 20_000 }).toBeGreaterThanOrEqual(2)
+    // The burst holds about eight seconds: the player opens the stream again while they play.
+    await expect.poll(() => l.demo.connections('dos'), { timeout: 20_000 }).toBe(2)
+    await expect.poll(async () => (await l.session()).position, { timeout: 20_000 }).toBeGreaterThan(12_000)
+    const history = await l.history()
+    expect(history.slice(history.indexOf('playing'))).toEqual(['playing'])
+    expect(l.demo.connections('dos')).toBe(2)
+  })
+
+  it('reconnects a stream whose server ends it and then answers silence, once the burst has played out', async () => {
+    lab = await openLab(FAST)
+    const l = lab
+    l.demo.setStreamFault('dos', { fault: 'end', after: 1 })
+    await play(l)
+    await l.waitForButton('playing', 10_000)
+    // The player's own new connection gets headers and nothing more: the handler takes over when the burst is out.
+    l.demo.setStreamFault('dos', { fault: 'stall' })
+    await expect.poll(() => l.demo.connections('dos'), { timeout: 5000 }).toBe(2)
+    await l.waitForButton('loading', 20_000)
+    l.demo.setStreamFault('dos', null)
     await l.waitForButton('playing', 10_000)
     expect((await l.history()).slice(-3)).toEqual(['playing', 'loading', 'playing'])
     const at = (await l.session()).position

@@ -16,6 +16,12 @@ const play = (l: LabSession) => l.page.getByRole('button', { name: 'play', exact
 const stop = (l: LabSession) => l.page.getByRole('button', { name: 'stop', exact: true }).click()
 
 /**
+ * The connections up to the handler's first try: the first, then the player's own at once when the
+ * server ended it (silent, closed once the buffer has played out), then the try.
+ */
+const UP_TO_FIRST_TRY = 3
+
+/**
  * Plays the station until its server ends the stream, then lets the first try open: from now on
  * every connection gets headers and nothing more, so each try waits in silence until its budget.
  */
@@ -24,8 +30,8 @@ async function playUntilFirstTry(l: LabSession) {
   await play(l)
   await l.waitForButton('playing', 10_000)
   l.demo.setStreamFault(STREAM, { fault: 'stall' })
-  // The burst holds about eight seconds: when it has played out, the browser reports the end.
-  await expect.poll(() => l.demo.connections(STREAM), { timeout: 20_000, interval: 20 }).toBe(2)
+  // The burst holds about eight seconds: when it has played out, the player reports the end.
+  await expect.poll(() => l.demo.connections(STREAM), { timeout: 20_000, interval: 20 }).toBe(UP_TO_FIRST_TRY)
 }
 
 /** While a reconnect runs the listener sees a spinner, and the lock screen does not claim any sound. */
@@ -40,7 +46,7 @@ async function expectStoppedForGood(l: LabSession) {
   await expect.poll(() => l.demo.openConnections(STREAM), { timeout: 2000, interval: 50 }).toBe(0)
   // Longer than a try and the wait after it: a try that was still due would have opened by now.
   await new Promise((r) => setTimeout(r, 6000))
-  expect(l.demo.connections(STREAM)).toBe(2)
+  expect(l.demo.connections(STREAM)).toBe(UP_TO_FIRST_TRY)
   expect(l.demo.openConnections(STREAM)).toBe(0)
   expect(await l.buttonState()).toBe('paused')
   expect(await l.page.getByTestId('now-playing').textContent()).toBe('false:')

@@ -23,11 +23,13 @@ function feederWorld(headers: Record<string, string> | 'refused' | 'preflight' =
   const fetches: { url: string; headers: Record<string, string>; signal: AbortSignal }[] = []
   let body: ReadableStreamDefaultController<Uint8Array> | null = null
   let cancelled = false
+  /** The server is down: every request fails as with no network. */
+  let down = false
   const feeder = new IcyStreamFeeder({
     fetch: (url, init): Promise<StreamResponseLike> => {
       fetches.push({ url, ...init })
       const preflighted = 'Icy-MetaData' in init.headers
-      if (headers === 'refused' || (headers === 'preflight' && preflighted))
+      if (down || headers === 'refused' || (headers === 'preflight' && preflighted))
         return Promise.reject(new TypeError('Failed to fetch'))
       const stream = new ReadableStream<Uint8Array>({
         start: (controller) => {
@@ -63,6 +65,9 @@ function feederWorld(headers: Record<string, string> | 'refused' | 'preflight' =
     fail: () => body?.error(new TypeError('network error')),
     get cancelled() {
       return cancelled
+    },
+    setDown: (value: boolean) => {
+      down = value
     },
     messages: () => posted.map((p) => p.message),
   }
@@ -315,7 +320,7 @@ describe('IcyStreamFeeder', () => {
     )
   })
 
-  describe('a paused station far ahead', () => {
+  describe('a paused station far ahead, and a connection lost with audio ahead', () => {
     afterEach(() => vi.useRealTimers())
     function playingAhead(seconds: number) {
       const w = feederWorld()
@@ -349,6 +354,94 @@ describe('IcyStreamFeeder', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(buffer.appended).toEqual([3, 3, 3, 3, 4, 4, 4, 4])
       expect(w.sources[0]?.endedWith).toBeNull()
+    })
+
+    it.each([
+      ['ends', (w: ReturnType<typeof feederWorld>) => w.end()],
+      ['breaks', (w: ReturnType<typeof feederWorld>) => w.fail()],
+    ])('a connection that %s with 8 s ahead: a new one at once, fed into the same SourceBuffer', async (_what, cut) => {
+      vi.useFakeTimers()
+      const { w, buffer } = playingAhead(8)
+      await vi.advanceTimersByTimeAsync(0)
+      w.write(block(1, null))
+      await vi.advanceTimersByTimeAsync(1000)
+      cut(w)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(w.fetches).toHaveLength(2)
+      expect(buffer.aborts).toBe(1)
+      w.write(block(2, null))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(buffer.appended).toEqual([1, 1, 1, 1, 2, 2, 2, 2])
+      expect(w.sources[0]?.endedWith).toBeNull()
+      expect(w.messages().filter((m) => m.type === 'reading' || m.type === 'lost')).toEqual([
+        { type: 'reading', id: 1, route: 'icy' },
+      ])
+    })
+
+    it('a server down for 3 s of the 8 s ahead: tried again each second, fed on once it answers', async () => {
+      vi.useFakeTimers()
+      const { w, buffer } = playingAhead(8)
+      await vi.advanceTimersByTimeAsync(0)
+      w.write(block(1, null))
+      await vi.advanceTimersByTimeAsync(1000)
+      w.setDown(true)
+      w.fail()
+      await vi.advanceTimersByTimeAsync(3000)
+      // Each try asks with titles, then without: the first connection's and three tries' worth.
+      expect(w.fetches).toHaveLength(1 + 2 * 3 + 2)
+      w.setDown(false)
+      await vi.advanceTimersByTimeAsync(1000)
+      w.write(block(2, null))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(buffer.appended).toEqual([1, 1, 1, 1, 2, 2, 2, 2])
+      expect(w.sources[0]?.endedWith).toBeNull()
+    })
+
+    it('a new connection silent until the buffer runs out: closed, and the stream ends for the player to reconnect', async () => {
+      vi.useFakeTimers()
+      const { w, buffer } = playingAhead(8)
+      await vi.advanceTimersByTimeAsync(0)
+      w.write(block(1, null))
+      await vi.advanceTimersByTimeAsync(1000)
+      w.end()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(w.fetches).toHaveLength(2)
+      expect(w.sources[0]?.endedWith).toBeNull()
+      w.feeder.receive({ type: 'position', id: 1, seconds: 17.8 })
+      await vi.advanceTimersByTimeAsync(100)
+      expect(w.sources[0]?.endedWith).toBe('end')
+      expect(w.cancelled).toBe(true)
+      expect(w.messages().at(-1)).toEqual({ type: 'lost', id: 1 })
+      // Nothing more is opened: the player's own reconnects take over.
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(w.fetches).toHaveLength(2)
+      expect(buffer.appended).toEqual([1, 1, 1, 1])
+    })
+
+    it('the position the page last told moves on with the clock, up to a second: a buffer running out is seen between two', async () => {
+      vi.useFakeTimers()
+      const { w } = playingAhead(1.1)
+      await vi.advanceTimersByTimeAsync(0)
+      w.write(block(1, null))
+      await vi.advanceTimersByTimeAsync(0)
+      w.end()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(w.fetches).toHaveLength(2)
+      expect(w.sources[0]?.endedWith).toBeNull()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(w.sources[0]?.endedWith).toBe('end')
+    })
+
+    it('a connection that ends with less than half a second ahead: the stream ends, no new one', async () => {
+      vi.useFakeTimers()
+      const { w } = playingAhead(0.4)
+      await vi.advanceTimersByTimeAsync(0)
+      w.write(block(1, null))
+      await vi.advanceTimersByTimeAsync(0)
+      w.end()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(w.fetches).toHaveLength(1)
+      expect(w.sources[0]?.endedWith).toBe('end')
     })
   })
 })

@@ -16,13 +16,27 @@ export interface StreamFeederHost {
   post(message: FromStreamWorker, transfer?: readonly unknown[]): void
 }
 
+/**
+ * How far past the last position heard the play position is assumed to have moved while playing: the
+ * page tells it about once a second, and an element that ran out of audio stands still without saying so.
+ */
+const MOST_MOVED_UNHEARD_S = 1
+
 interface Slot {
   readonly mediaSource: MediaSourceLike
   /** Settles once the element has opened the MediaSource. */
   readonly opened: Promise<void>
   controller: AbortController | null
   position: number
+  /** When the position was heard (Date.now()). */
+  positionAt: number
   paused: boolean
+}
+
+/** The play position now, from the last one heard: buffered audio running out is seen between two. */
+function positionNow(slot: Slot): number {
+  if (slot.paused || slot.positionAt === 0) return slot.position
+  return slot.position + Math.min(MOST_MOVED_UNHEARD_S, Math.max(0, (Date.now() - slot.positionAt) / 1000))
 }
 
 /**
@@ -45,12 +59,20 @@ export class IcyStreamFeeder {
         return
       case 'position': {
         const slot = this.slots.get(message.id)
-        if (slot) slot.position = message.seconds
+        if (slot) {
+          slot.position = message.seconds
+          slot.positionAt = Date.now()
+        }
         return
       }
       case 'paused': {
         const slot = this.slots.get(message.id)
-        if (slot) slot.paused = message.paused
+        if (slot) {
+          // A pause holds the position where it was heard; Play moves it on from now.
+          slot.position = positionNow(slot)
+          slot.positionAt = Date.now()
+          slot.paused = message.paused
+        }
         return
       }
       case 'close':
@@ -64,7 +86,7 @@ export class IcyStreamFeeder {
     const opened = new Promise<void>((resolve) =>
       mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }),
     )
-    this.slots.set(id, { mediaSource, opened, controller: null, position: 0, paused: false })
+    this.slots.set(id, { mediaSource, opened, controller: null, position: 0, positionAt: 0, paused: false })
     const handle = this.host.handleOf(mediaSource)
     this.host.post({ type: 'handle', id, handle }, [handle])
   }
@@ -104,6 +126,7 @@ export class IcyStreamFeeder {
         opened: slot.opened,
         live: () => this.slots.get(id) === slot,
         positionSeconds: () => slot.position,
+        positionNowSeconds: () => positionNow(slot),
         onTitle: (title) => this.host.post({ type: 'title', id, title }),
         paused: () => slot.paused,
         reopen: async () => {

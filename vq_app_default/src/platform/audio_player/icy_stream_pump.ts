@@ -21,6 +21,16 @@ const BATCH_AHEAD_S = 2
 const BATCH_MS = 1000
 const BATCH_BYTES = 64 * 1024
 const TRIM_SLACK_S = 1
+/** Audio ahead worth keeping when a connection ends or breaks: with less, a new one could not feed it in time. */
+const WORTH_RECONNECTING_S = 0.5
+/**
+ * Audio ahead below which a new connection that has sent nothing yet is given up on: the stream ends
+ * there, the element plays out what it holds, and the player's own reconnects take over.
+ */
+const RUN_OUT_S = 0.3
+const RUN_OUT_CHECK_MS = 100
+/** The wait between two tries of a new connection while the buffer still plays. */
+const RETRY_WITHIN_BUFFER_MS = 1000
 
 /** Where a stream read through a MediaSource is fed: on the page's main thread or in the stream worker. */
 export interface IcyStreamSink {
@@ -31,6 +41,11 @@ export interface IcyStreamSink {
   live(): boolean
   /** The element's play position in seconds, for what is removed behind it. */
   positionSeconds(): number
+  /**
+   * The play position as of now where positionSeconds() is only told now and then (in the worker): for
+   * seeing the audio ahead run out. positionSeconds() when absent.
+   */
+  positionNowSeconds?(): number
   /** A title the stream says, each once when it changes. */
   onTitle(title: string): void
   /** Whether the listener has paused: a paused station lets go of its connection once far enough ahead. */
@@ -142,6 +157,11 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
     const ranges = buffer?.buffered
     return ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) - sink.positionSeconds() : 0
   }
+  const aheadNowSeconds = () => {
+    const ranges = buffer?.buffered
+    const position = sink.positionNowSeconds?.() ?? sink.positionSeconds()
+    return ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) - position : 0
+  }
   const wait = () => new Promise((resolve) => setTimeout(resolve, AHEAD_CHECK_MS))
   /**
    * The next connection, fed into the same SourceBuffer: what was cut off of the last one is dropped
@@ -150,7 +170,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
   const switchConnection = async (): Promise<boolean> => {
     reader.cancel().catch(() => {})
     const next = await sink.reopen()
-    if (!next || !live() || failed || next.type !== stream.type) {
+    if (!next || !live() || failed || gaveUp || next.type !== stream.type) {
       next?.body.cancel().catch(() => {})
       return false
     }
@@ -160,6 +180,47 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
     reader = next.body.getReader()
     icy = next.metaint === null ? null : new IcyReader(next.metaint)
     return true
+  }
+  /** A new connection has not sent audio yet: it is given up on once the buffer runs out. */
+  let refilling = false
+  /** Settles once the buffer has run out while refilling ('run out'), or refilling is over. */
+  let refillWatch: Promise<'run out' | 'over'> = Promise.resolve('over')
+  /** Past the buffer's end: no new connection is taken any more. */
+  let gaveUp = false
+  /** The connection read now has sent audio: one that sent none is not followed by another. */
+  let gaveAudio = false
+  const worthReconnecting = () => live() && !failed && gaveAudio && aheadSeconds() > WORTH_RECONNECTING_S
+  const watchRunOut = async (): Promise<'run out' | 'over'> => {
+    while (refilling && live() && !failed && (aheadNowSeconds() > RUN_OUT_S || sink.paused()))
+      await new Promise((resolve) => setTimeout(resolve, RUN_OUT_CHECK_MS))
+    return refilling && live() && !failed ? 'run out' : 'over'
+  }
+  /**
+   * A connection ended or broke with audio ahead: new ones are tried, one after the other, while the
+   * buffer plays (a paused station waits for Play). False: none answered before it ran out.
+   */
+  const reconnect = async (): Promise<boolean> => {
+    await flushed()
+    refilling = true
+    gaveAudio = false
+    refillWatch = watchRunOut()
+    for (;;) {
+      if (!live() || failed) break
+      if (await Promise.race([switchConnection(), refillWatch])) {
+        if (!refilling) break
+        return true
+      }
+      const next = await Promise.race([
+        new Promise<'retry'>((resolve) => setTimeout(() => resolve('retry'), RETRY_WITHIN_BUFFER_MS)),
+        refillWatch,
+      ])
+      if (next !== 'retry') break
+      while (live() && sink.paused()) await wait()
+    }
+    // Whatever answers late is closed: the player's own reconnects open the next connection.
+    gaveUp = true
+    refilling = false
+    return false
   }
   try {
     for (;;) {
@@ -175,9 +236,31 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
         } else await wait()
       }
       if (!live() || failed) return
-      // A connection that ends or breaks ends the stream, for the player's own reconnects.
-      const { done, value } = await reader.read()
+      let chunk: ReadableStreamReadResult<Uint8Array> | 'run out' | 'over'
+      try {
+        // A new connection that has sent nothing yet is given up on once the buffer runs out.
+        chunk = refilling ? await Promise.race([reader.read(), refillWatch]) : await reader.read()
+      } catch (error) {
+        if (!live() || failed) return
+        // A broken connection with audio ahead: the buffer plays on while a new one is opened.
+        if (worthReconnecting()) {
+          if (await reconnect()) continue
+          return finish()
+        }
+        throw error
+      }
       if (!live() || failed) return
+      if (chunk === 'over') continue
+      if (chunk === 'run out') {
+        gaveUp = true
+        reader.cancel().catch(() => {})
+        return finish()
+      }
+      const { done, value } = chunk
+      if (done && worthReconnecting()) {
+        if (await reconnect()) continue
+        return finish()
+      }
       if (done) {
         if (!(await opened)) return
         while (!failed && (pending.length > 0 || buffer?.updating)) {
@@ -190,6 +273,8 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       }
       const audio = icy ? readIcy(icy, value) : value
       if (audio.length === 0) continue
+      refilling = false
+      gaveAudio = true
       pending.push(audio)
       pendingBytes += audio.length
       flush()

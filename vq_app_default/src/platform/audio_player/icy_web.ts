@@ -9,14 +9,17 @@ import {
   type ProcessingState,
 } from './definitions'
 import { IcecastTitlePoll } from './icecast_title_poll'
-import { pumpIcyStream } from './icy_stream_pump'
 import type { FromStreamWorker, StreamWorkerLike } from './icy_worker_protocol'
+import { type HeldMediaSource, MainThreadStreamReader } from './main_thread_stream_reader'
 import type { MediaSourceType } from './media_source_type'
-import { type ElementReason, openStreamRead } from './open_stream_read'
+import type { ElementReason } from './open_stream_read'
 import { PlaybackListeners } from './playback_listeners'
 import { PlaylistAnswer } from './playlist_answer'
+import type { StreamReader } from './stream_reader'
 import { StreamRouteMemory } from './stream_route_memory'
 import { type MediaElementLike, WebAudioStreamPlayer } from './web'
+import { WorkerMediaSourceStock } from './worker_media_source_stock'
+import { WorkerStreamReader } from './worker_stream_reader'
 
 /** The parts of a fetch Response the player reads. */
 export interface StreamResponseLike {
@@ -67,33 +70,6 @@ export interface IcyAudioStreamPlayerOptions {
 /** The type the idle element's MediaSource is made for: the answer's own type is added once it is known. */
 const STREAM_TYPE = 'audio/mpeg'
 
-/** One stream opened by fetch, its metadata taken out and its audio fed to the element through a MediaSource. */
-interface Feed {
-  readonly controller: AbortController
-  /** The MediaSource's object URL, which the element plays. */
-  readonly url: string
-  readonly mediaSource: MediaSourceLike
-  /** Settles once the element has opened the MediaSource. */
-  readonly opened: Promise<void>
-}
-
-/** One stream the worker fetches and feeds into its MediaSource `id`, which the element plays. */
-interface WorkerFeed {
-  readonly id: number
-  /** The name the element knows the worker's MediaSource by. */
-  readonly url: string
-  /** Settles with the worker's verdict on the answer, or 'left' once the player has left the feed. */
-  readonly verdict: Promise<WorkerVerdict>
-  readonly settle: (verdict: WorkerVerdict) => void
-}
-
-type WorkerVerdict =
-  | { readonly route: 'icy' | 'simple' }
-  | { readonly route: 'element'; readonly why: ElementReason }
-  | { readonly route: 'left' }
-
-/** How often the worker hears the play position, which it needs only to trim what was played. */
-const POSITION_EVERY_MS = 1000
 /** A station paused this long lets go of its connection; Play then opens the live stream again. */
 export const RELEASE_AFTER_PAUSE_MS = 5 * 60_000
 
@@ -123,20 +99,11 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private readonly inner: WebAudioStreamPlayer
   private readonly listeners = new PlaybackListeners()
   private current: AudioSource | null = null
-  private feed: Feed | null = null
-  private workerFeed: WorkerFeed | null = null
+  /** The reader feeding the element's MediaSource, on this thread or in the worker. */
+  private reader: StreamReader | null = null
   private readonly worker: StreamWorkerLike | null
-  private workerIds = 0
-  /** The id of the MediaSource the worker is making: for the idle element, or to keep in hand. */
-  private priming: number | null = null
-  /**
-   * A worker's MediaSource kept in hand while a station plays, for the next one (another station, a
-   * reconnect): given to the element in that call, it spares the trip to the worker and back.
-   */
-  private spare: { readonly url: string; readonly workerId: number; readonly handle: unknown } | null = null
-  private positionPosted = 0
-  /** Whether the worker was last told the listener has paused. */
-  private pausedPosted = false
+  /** The worker's MediaSources asked for ahead of need: for the idle element, or kept in hand. */
+  private readonly stock: WorkerMediaSourceStock | null
   /** The object URL the element was last given, so that its errors can be told in the station's terms. */
   private fedUrl: string | null = null
   /** The song on air as the stream last said. */
@@ -151,14 +118,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private replay: { readonly handover: number; readonly playing: Promise<void> } | null = null
   private handovers = 0
   /** A MediaSource the idle element holds open already, for the next station to be fed into at once. */
-  private primed:
-    | {
-        readonly url: string
-        readonly mediaSource: MediaSourceLike
-        readonly opened: Promise<void>
-      }
-    | { readonly url: string; readonly workerId: number }
-    | null = null
+  private primed: HeldMediaSource | { readonly url: string; readonly workerId: number } | null = null
   private primeTimer: ReturnType<typeof setTimeout> | null = null
   private releaseTimer: ReturnType<typeof setTimeout> | null = null
   /** The paused station's connection was let go of: Play opens it again. */
@@ -185,6 +145,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       (error) => this.listeners.fail(this.inTermsOfSource(error)),
     )
     this.worker = this.host.createStreamWorker?.() ?? null
+    this.stock = this.worker ? new WorkerMediaSourceStock(this.worker) : null
     this.worker?.addEventListener('message', ({ data }) => this.onWorker(data))
     this.schedulePrime()
   }
@@ -228,66 +189,51 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     // Another MediaSource for the next source, asked for after this call.
     if (this.worker) this.schedulePrime()
     if (held && 'workerId' in held) return this.openInWorker(source, held, route, generation)
-    const spare = this.spare
-    this.spare = null
+    const spare = this.stock?.takeSpare()
     if (spare) return this.openInWorker(source, spare, route, generation)
-    const primed = held
-    const mediaSource = primed?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
+    const mediaSource = held?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
     if (!mediaSource) return this.inner.setAudioSource(source)
-    const controller = new AbortController()
-    // The request goes out first; the element opens the MediaSource (if it has not yet) while the server answers.
-    const answered = openStreamRead(source.uri, {
-      fetch: (url, init) => this.host.fetch(url, init),
-      supportsType: (type) => this.host.supportsType(type),
-      from: route,
-      signal: controller.signal,
-    })
-    const feed: Feed = {
-      controller,
-      url: primed?.url ?? this.host.createObjectUrl(mediaSource),
-      mediaSource,
-      opened: primed?.opened ?? this.whenOpen(mediaSource),
-    }
-    this.feed = feed
-    this.fedUrl = feed.url
-    const opened = this.inner.setAudioSource({
-      uri: feed.url,
-      ...(source.tag === undefined ? {} : { tag: source.tag }),
-    })
+    const reader = new MainThreadStreamReader(
+      this.host,
+      held ?? { url: this.host.createObjectUrl(mediaSource), mediaSource, opened: this.whenOpen(mediaSource) },
+      source.uri,
+      route,
+      this.readerEvents(),
+      { positionSeconds: () => this.inner.position / 1000, paused: () => !this.inner.playing },
+    )
+    return this.feedElement(source, reader, undefined, generation)
+  }
+
+  private readerEvents() {
+    return { onTitle: (title: string) => this.onTitle(title), onLost: () => this.streamLost() }
+  }
+
+  /**
+   * The element plays the reader's MediaSource at once, while the server is still answering; the
+   * answer then says whether the stream is read this way or goes to the plain path.
+   */
+  private async feedElement(
+    source: AudioSource,
+    reader: StreamReader,
+    handle: unknown,
+    generation: number,
+  ): Promise<void> {
+    this.reader = reader
+    this.fedUrl = reader.url
+    const named = { uri: reader.url, ...(source.tag === undefined ? {} : { tag: source.tag }) }
+    // A worker's MediaSource kept in hand is given to the element now; the others it holds or opens by name.
+    const opened = handle === undefined ? this.inner.setAudioSource(named) : this.inner.setAudioObject(named, handle)
     // Settled below, or left for the plain path: never a rejection nobody handles.
     opened.catch(() => {})
-    const read = await answered
+    const answer = await reader.verdict
     // Stop, another source, or the element gave up (a timeout) while the server answered.
-    if (!read || this.feed !== feed || generation !== this.generation) {
-      controller.abort()
+    if (answer.route === 'left' || this.reader !== reader || generation !== this.generation) {
+      if (this.reader !== reader) reader.leave()
       return this.inTermsOf(opened)
     }
-    if (read.route === 'element') return this.plainPath(source, read.why)
-    this.routes.remember(source.uri, read.route)
-    this.titlesInStream = read.metaint !== null
-    const worked = read.route
-    void pumpIcyStream(
-      {
-        mediaSource: feed.mediaSource,
-        opened: feed.opened,
-        live: () => this.feed === feed,
-        positionSeconds: () => this.inner.position / 1000,
-        onTitle: (title) => this.onTitle(title),
-        paused: () => !this.inner.playing,
-        reopen: async () => {
-          const again = await openStreamRead(source.uri, {
-            fetch: (url, init) => this.host.fetch(url, init),
-            supportsType: (type) => this.host.supportsType(type),
-            from: worked,
-            signal: controller.signal,
-          })
-          return again && again.route !== 'element' ? again : null
-        },
-      },
-      read,
-    ).then(() => {
-      if (this.feed === feed) this.streamLost()
-    })
+    if (answer.route === 'element') return this.plainPath(source, answer.why)
+    this.routes.remember(source.uri, answer.route)
+    this.titlesInStream = answer.route === 'icy'
     return this.inTermsOf(opened)
   }
 
@@ -304,38 +250,16 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     if (this.inner.processingState === 'ready') this.announce()
   }
 
-  /**
-   * The worker fetches and feeds the stream into the MediaSource the element holds already; this thread
-   * only hears its verdict on the answer and the titles.
-   */
-  private async openInWorker(
+  /** The worker fetches and feeds the stream into the MediaSource the element holds or is given. */
+  private openInWorker(
     source: AudioSource,
     held: { readonly url: string; readonly workerId: number; readonly handle?: unknown },
     from: 'icy' | 'simple',
     generation: number,
   ): Promise<void> {
-    let settle: WorkerFeed['settle'] = () => {}
-    const verdict = new Promise<WorkerVerdict>((resolve) => {
-      settle = resolve
-    })
-    const feed: WorkerFeed = { id: held.workerId, url: held.url, verdict, settle }
-    this.workerFeed = feed
-    this.fedUrl = feed.url
-    this.positionPosted = 0
-    this.pausedPosted = false
-    this.worker?.postMessage({ type: 'open', id: feed.id, url: source.uri, from })
-    const named = { uri: feed.url, ...(source.tag === undefined ? {} : { tag: source.tag }) }
-    // The idle element holds its MediaSource already; one kept in hand is given to it now.
-    const opened =
-      held.handle === undefined ? this.inner.setAudioSource(named) : this.inner.setAudioObject(named, held.handle)
-    opened.catch(() => {})
-    const answer = await verdict
-    if (answer.route === 'left' || this.workerFeed !== feed || generation !== this.generation)
-      return this.inTermsOf(opened)
-    if (answer.route === 'element') return this.plainPath(source, answer.why)
-    this.routes.remember(source.uri, answer.route)
-    this.titlesInStream = answer.route === 'icy'
-    return this.inTermsOf(opened)
+    if (!this.worker) return this.inner.setAudioSource(source)
+    const reader = new WorkerStreamReader(this.worker, held.workerId, held.url, source.uri, from, this.readerEvents())
+    return this.feedElement(source, reader, held.handle, generation)
   }
 
   private onWorker(message: FromStreamWorker): void {
@@ -344,22 +268,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       this.attachFromWorker(message.id, message.handle)
       return
     }
-    const feed = this.workerFeed
-    if (!feed || feed.id !== message.id) return
-    switch (message.type) {
-      case 'reading':
-        feed.settle({ route: message.route })
-        return
-      case 'plain':
-        feed.settle({ route: 'element', why: message.why })
-        return
-      case 'title':
-        this.onTitle(message.title)
-        return
-      case 'lost':
-        this.streamLost()
-        return
-    }
+    const reader = this.reader
+    if (reader instanceof WorkerStreamReader && reader.id === message.id) reader.receive(message)
   }
 
   /**
@@ -367,18 +277,14 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    * kept for the next. One that nothing needs any more is let go.
    */
   private attachFromWorker(id: number, handle: unknown): void {
-    const url = `worker-media-source:${id}`
-    const asked = this.priming === id
-    if (asked) this.priming = null
-    if (asked && !this.current && !this.primed && this.inner.attachIdle(url, handle)) {
-      this.primed = { url, workerId: id }
+    const arrived = this.stock?.arrived(id, handle)
+    if (!arrived) return
+    if (!this.current && !this.primed && this.inner.attachIdle(arrived.url, handle)) {
+      this.primed = { url: arrived.url, workerId: id }
       return
     }
-    if (asked && this.current && !this.spare) {
-      this.spare = { url, workerId: id, handle }
-      return
-    }
-    this.worker?.postMessage({ type: 'close', id })
+    if (this.current && this.stock?.keep(arrived)) return
+    this.stock?.close(id)
   }
 
   /** Settles once the element has opened the MediaSource. */
@@ -394,8 +300,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private prime(): void {
     this.primeTimer = null
     if (this.disposed) return
-    if (this.worker) {
-      this.primeInWorker()
+    if (this.stock) {
+      this.primeInWorker(this.stock)
       return
     }
     if (this.current || this.primed) return
@@ -414,20 +320,16 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    * The idle element holds a worker's MediaSource (the one kept in hand, if there is one); while a
    * station plays, one is kept in hand for the next.
    */
-  private primeInWorker(): void {
-    if (!this.current && !this.primed && this.spare) {
-      const spare = this.spare
-      this.spare = null
+  private primeInWorker(stock: WorkerMediaSourceStock): void {
+    const spare = !this.current && !this.primed ? stock.takeSpare() : null
+    if (spare) {
       if (this.inner.attachIdle(spare.url, spare.handle)) {
         this.primed = { url: spare.url, workerId: spare.workerId }
         return
       }
-      this.worker?.postMessage({ type: 'close', id: spare.workerId })
+      stock.close(spare.workerId)
     }
-    const needed = this.current ? !this.spare : !this.primed
-    if (!needed || this.priming !== null) return
-    this.priming = ++this.workerIds
-    this.worker?.postMessage({ type: 'prime', id: this.priming })
+    if (this.current ? !stock.hasSpare : !this.primed) stock.ask()
   }
 
   /** Primes after the current task: never inside the listener's tap. */
@@ -441,7 +343,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const primed = this.primed
     this.primed = null
     if (!primed) return
-    if ('workerId' in primed) this.worker?.postMessage({ type: 'close', id: primed.workerId })
+    if ('workerId' in primed) this.stock?.close(primed.workerId)
     else this.host.revokeObjectUrl(primed.url)
   }
 
@@ -507,7 +409,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.holdConnection()
     // A fed stream that ended, or was let go of in a long pause, cannot be played again from its old
     // MediaSource (nor should the listener hear minutes-old audio): open the station afresh.
-    if (this.released || ((this.feed || this.workerFeed) && this.inner.processingState === 'completed'))
+    if (this.released || (this.reader && this.inner.processingState === 'completed'))
       this.setAudioSource(source).catch(() => {})
     const token = ++this.playToken
     const handovers = this.handovers
@@ -526,8 +428,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.assertUsable()
     this.playToken++
     this.holdConnection()
-    if (this.feed || this.workerFeed)
-      this.releaseTimer = setTimeout(() => this.releaseConnection(), RELEASE_AFTER_PAUSE_MS)
+    if (this.reader) this.releaseTimer = setTimeout(() => this.releaseConnection(), RELEASE_AFTER_PAUSE_MS)
     return this.inner.pause()
   }
 
@@ -540,7 +441,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   /** Still paused after all this time: the connection goes, and the song it said with it. */
   private releaseConnection(): void {
     this.releaseTimer = null
-    if (this.disposed || this.inner.playing || !(this.feed || this.workerFeed)) return
+    if (this.disposed || this.inner.playing || !this.reader) return
     this.dropFeed()
     this.released = true
     this.streamLost()
@@ -573,8 +474,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.primeTimer = null
     this.leave()
     this.unprime()
-    if (this.spare) this.worker?.postMessage({ type: 'close', id: this.spare.workerId })
-    this.spare = null
+    this.stock?.dispose()
     this.inner.dispose()
     this.worker?.terminate()
     this.listeners.clear()
@@ -599,31 +499,15 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   /** Closes the fetch's connection and lets the MediaSource go. */
   private dropFeed(): void {
-    const inWorker = this.workerFeed
-    this.workerFeed = null
-    if (inWorker) {
-      this.worker?.postMessage({ type: 'close', id: inWorker.id })
-      inWorker.settle({ route: 'left' })
-    }
-    const feed = this.feed
-    this.feed = null
-    if (!feed) return
-    feed.controller.abort()
-    this.host.revokeObjectUrl(feed.url)
+    const reader = this.reader
+    this.reader = null
+    reader?.leave()
   }
 
   private onInner(event: PlaybackEvent): void {
     // The element let go of a fed stream (a failure, a timeout): its fetch goes too.
-    if (event.processingState === 'idle' && (this.feed || this.workerFeed)) this.dropFeed()
-    const inWorker = this.workerFeed
-    if (inWorker && Math.abs(event.position - this.positionPosted) >= POSITION_EVERY_MS) {
-      this.positionPosted = event.position
-      this.worker?.postMessage({ type: 'position', id: inWorker.id, seconds: event.position / 1000 })
-    }
-    if (inWorker && this.pausedPosted === event.playing) {
-      this.pausedPosted = !event.playing
-      this.worker?.postMessage({ type: 'paused', id: inWorker.id, paused: !event.playing })
-    }
+    if (event.processingState === 'idle' && this.reader) this.dropFeed()
+    this.reader?.heard(event)
     if (event.processingState === 'ready' && this.refusedStream !== null && this.refusedStream === this.current?.uri) {
       this.routes.remember(this.refusedStream, 'element')
       this.refusedStream = null

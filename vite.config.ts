@@ -101,6 +101,9 @@ const firstScreen = firstScreenChunk()
 export default defineConfig({
   root,
   publicDir: false,
+  // The app's own root, so that a file deep in a feature names another by where it lives, not by a
+  // climb of ../ (the template's root is its package, vq_app_default/src).
+  resolve: { alias: { '@app': join(root, 'src') } },
   // Each flavor keeps its own pre-bundled dependencies, and with them the dev server's lock, so two
   // flavors run side by side from one checkout.
   cacheDir: join(process.env.VQ_CACHE_ROOT ?? join(root, 'node_modules', '.vite'), flavor),

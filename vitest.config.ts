@@ -10,6 +10,7 @@ const settings = JSON.parse(readFileSync(join(root, 'settings', 'tarvel.json'), 
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: { '@app': join(root, 'src') } },
   define: { __VQ_SETTINGS__: JSON.stringify(settings) },
   test: {
     projects: [

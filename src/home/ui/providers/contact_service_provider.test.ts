@@ -1,8 +1,8 @@
+import { F, Flavor } from '@app/flavors/flavors'
 import { afterEach, describe, expect, it } from 'vitest'
 import { contactTestbed, unhandledRejectionsOf } from 'vq_app_default/src/core/contact/contact_testbed.test_support'
 import { FakeConsoleDiagnostics } from 'vq_app_default/src/platform/console/fake.test_support'
 import { FakeUrlLauncher } from 'vq_app_default/src/platform/url_launcher/fake.test_support'
-import { F, Flavor } from '../../../flavors/flavors'
 import { ContactService, contactServiceProvider } from './contact_service_provider'
 
 afterEach(() => F.resetForTests())

@@ -1,11 +1,11 @@
+import { flavorConfigProvider } from '@app/flavors/providers/flavor_config_provider'
+import { SendSmsEvent } from '@app/tracking/tracking_events'
 import { encodeUriPath } from 'vq_app_default/src/core/contact/uri_path'
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
 import { provider } from 'vq_app_default/src/core/providers/provider'
 import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_firebase_tracking_service'
 import type { VQTrackingService } from 'vq_app_default/src/core/tracking/vq_tracking_service'
 import type { Platform } from 'vq_app_default/src/platform/platform'
-import { flavorConfigProvider } from '../../../flavors/providers/flavor_config_provider'
-import { SendSmsEvent } from '../../../tracking/tracking_events'
 
 /** The app's own contact action: an SMS to the built-in station's number, started with its prefix. */
 export class ContactService {

@@ -1,7 +1,7 @@
+import { RadioModel, RadioOption, type RadioOptionInit } from '@app/player/domain/models/radio'
+import { radioProvider } from '@app/player/domain/providers/radio_provider'
 import { describe, expect, it } from 'vitest'
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
-import { RadioModel, RadioOption, type RadioOptionInit } from '../../../player/domain/models/radio'
-import { radioProvider } from '../../../player/domain/providers/radio_provider'
 import { homeOptionsProvider, homeOptionsViewModelProvider } from './options_providers'
 
 function station(option: Partial<RadioOptionInit>) {

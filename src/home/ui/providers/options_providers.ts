@@ -1,7 +1,5 @@
-import { provider } from 'vq_app_default/src/core/providers/provider'
-import type { VQTrackingEvent } from 'vq_app_default/src/core/tracking/vq_tracking_event'
-import type { RadioOptionJson } from '../../../player/domain/models/radio'
-import { radioProvider } from '../../../player/domain/providers/radio_provider'
+import type { RadioOptionJson } from '@app/player/domain/models/radio'
+import { radioProvider } from '@app/player/domain/providers/radio_provider'
 import {
   VisitFacebookEvent,
   VisitInstagramEvent,
@@ -11,7 +9,9 @@ import {
   VisitTwitterEvent,
   VisitWebsiteEvent,
   VisitYouTubeEvent,
-} from '../../../tracking/tracking_events'
+} from '@app/tracking/tracking_events'
+import { provider } from 'vq_app_default/src/core/providers/provider'
+import type { VQTrackingEvent } from 'vq_app_default/src/core/tracking/vq_tracking_event'
 import { HomeOptionsViewModel } from '../widgets/home_options_viewmodel'
 import type { LinkField } from '../widgets/link_fields'
 import type { LinkIconName } from '../widgets/link_icon'

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brumoConfiguration } from '@app/flavors/configurations/brumo_configuration'
+import { tarvelConfiguration } from '@app/flavors/configurations/tarvel_configuration'
+import { RadioModel } from '@app/player/domain/models/radio'
+import { radioProvider } from '@app/player/domain/providers/radio_provider'
 import { describe, expect, it } from 'vitest'
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { isJsonObject } from 'vq_app_default/src/core/records/json_reader'
 import { catalogueFor, FLAVORS } from '../../../../tools/demo_radio/flavor_catalogues'
-import { brumoConfiguration } from '../../../flavors/configurations/brumo_configuration'
-import { tarvelConfiguration } from '../../../flavors/configurations/tarvel_configuration'
-import { RadioModel } from '../../../player/domain/models/radio'
-import { radioProvider } from '../../../player/domain/providers/radio_provider'
 import { homeOptionsProvider } from './options_providers'
 
 // The link rows of the stations this repository ships, as a listener would open them: the built-in

@@ -1,9 +1,9 @@
+import { RadioModel, RadioOption, type RadioOptionInit } from '@app/player/domain/models/radio'
+import { radioProvider } from '@app/player/domain/providers/radio_provider'
 import { fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai/react'
 import { describe, expect, it } from 'vitest'
 import { contactTestbed, unhandledRejectionsOf } from 'vq_app_default/src/core/contact/contact_testbed.test_support'
-import { RadioModel, RadioOption, type RadioOptionInit } from '../../../player/domain/models/radio'
-import { radioProvider } from '../../../player/domain/providers/radio_provider'
 import { HomeOptionsWidget } from './home_options_widget'
 
 function station(option: Partial<RadioOptionInit>) {

@@ -1,6 +1,6 @@
+import { radioProvider } from '@app/player/domain/providers/radio_provider'
 import { useAtomValue } from 'jotai/react'
 import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
-import { radioProvider } from '../../../player/domain/providers/radio_provider'
 import styles from './lazy_home_options_widget.module.css'
 import { hasLinks } from './link_fields'
 import { loadContactWidgets } from './load_contact_widgets'

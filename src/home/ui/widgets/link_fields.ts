@@ -1,4 +1,4 @@
-import type { RadioOptionJson } from '../../../player/domain/models/radio'
+import type { RadioOptionJson } from '@app/player/domain/models/radio'
 
 /** The fields of a station's options that become links, in the order the link row shows them. */
 export const LINK_FIELDS = [

@@ -1,6 +1,6 @@
+import type { RadioModel } from '@app/player/domain/models/radio'
 import { StateError } from 'vq_app_default/src/base/errors/state_error'
 import { preloadModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
-import type { RadioModel } from '../../../player/domain/models/radio'
 import type * as PlayerViewCode from '../../player/player_view'
 import type * as BrowserCode from './home_grid_view'
 

@@ -1,5 +1,5 @@
+import { readCatalogue } from '@app/home/ui/providers/providers/radios_provider'
 import { describe, expect, it } from 'vitest'
-import { readCatalogue } from '../../../home/ui/providers/providers/radios_provider'
 import { RadioModel } from './radio'
 
 const station = (option: Record<string, unknown>) => ({

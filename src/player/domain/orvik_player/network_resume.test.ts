@@ -1,5 +1,5 @@
+import { F } from '@app/flavors/flavors'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { F } from '../../../flavors/flavors'
 import { ButtonState } from '../providers/state/orvik_player_state'
 import { sleepTimerProvider } from '../sleep_timer/sleep_timer_service'
 import { networkResumeProvider } from './network_resume'

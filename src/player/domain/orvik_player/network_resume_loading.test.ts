@@ -1,8 +1,8 @@
+import { F } from '@app/flavors/flavors'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StateError } from 'vq_app_default/src/base/errors/state_error'
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
 import type { Platform } from 'vq_app_default/src/platform/platform'
-import { F } from '../../../flavors/flavors'
 import { ButtonState } from '../providers/state/orvik_player_state'
 import { type PlaybackWorld, playbackWorld, playThenGiveUpOffline, STATIONS } from './playback_test_world.test_support'
 

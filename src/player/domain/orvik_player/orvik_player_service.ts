@@ -1,3 +1,4 @@
+import { PlayRadioEvent, StopRadioEvent } from '@app/tracking/tracking_events'
 import { Notifier, notifierProvider } from 'vq_app_default/src/core/providers/notifier_provider'
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
 import type { ProviderRef } from 'vq_app_default/src/core/providers/provider'
@@ -6,7 +7,6 @@ import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_fir
 import type { VQTrackingEvent } from 'vq_app_default/src/core/tracking/vq_tracking_event'
 import type { VQTrackingService } from 'vq_app_default/src/core/tracking/vq_tracking_service'
 import type { MediaSessionPlaybackState } from 'vq_app_default/src/platform/media_session/definitions'
-import { PlayRadioEvent, StopRadioEvent } from '../../../tracking/tracking_events'
 import type { RadioModel } from '../models/radio'
 import { radioProvider } from '../providers/radio_provider'
 import { ButtonState, OrvikPlayerState } from '../providers/state/orvik_player_state'

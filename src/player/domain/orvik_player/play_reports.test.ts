@@ -1,5 +1,5 @@
+import { F } from '@app/flavors/flavors'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { F } from '../../../flavors/flavors'
 import { playbackWorld } from './playback_test_world.test_support'
 
 const reports = (world: Awaited<ReturnType<typeof playbackWorld>>) =>

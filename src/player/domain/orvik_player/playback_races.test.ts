@@ -1,6 +1,6 @@
+import { F } from '@app/flavors/flavors'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
-import { F } from '../../../flavors/flavors'
 import { ButtonState } from '../providers/state/orvik_player_state'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
 import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world.test_support'

@@ -1,6 +1,6 @@
+import { F } from '@app/flavors/flavors'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PlaybackEvent } from 'vq_app_default/src/platform/audio_player/definitions'
-import { F } from '../../../flavors/flavors'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
 import { flush, type PlaybackWorld, playbackWorld, STATIONS } from './playback_test_world.test_support'
 import { songTitleProvider } from './provider/song_title_provider'

@@ -1,3 +1,4 @@
+import { radiosProvider } from '@app/home/ui/providers/providers/radios_provider'
 import { Notifier, notifierProvider } from 'vq_app_default/src/core/providers/notifier_provider'
 import type { ProviderRef } from 'vq_app_default/src/core/providers/provider'
 import { vqLocalStorageProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
@@ -5,7 +6,6 @@ import type {
   StoredValueDefault,
   VQLocalStorageService,
 } from 'vq_app_default/src/core/storage/vq_local_storage_service'
-import { radiosProvider } from '../../../home/ui/providers/providers/radios_provider'
 import type { RadioModel } from '../models/radio'
 import type { MediaItem } from '../orvik_player/media_item'
 import { isStationItem } from '../orvik_player/orvik_player_service'

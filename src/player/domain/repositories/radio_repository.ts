@@ -1,5 +1,5 @@
+import { radiosProvider } from '@app/home/ui/providers/providers/radios_provider'
 import { Notifier, notifierProvider } from 'vq_app_default/src/core/providers/notifier_provider'
-import { radiosProvider } from '../../../home/ui/providers/providers/radios_provider'
 import type { RadioModel } from '../models/radio'
 import { MediaItem, parseUri } from '../orvik_player/media_item'
 import { radioProvider } from '../providers/radio_provider'

@@ -1,5 +1,5 @@
+import { F } from '@app/flavors/flavors'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { F } from '../../../flavors/flavors'
 import { orvikPlayerServiceProvider } from '../orvik_player/orvik_player_service'
 import { flush, type PlaybackWorld, playbackWorld, STATIONS } from '../orvik_player/playback_test_world.test_support'
 import { ButtonState } from '../providers/state/orvik_player_state'

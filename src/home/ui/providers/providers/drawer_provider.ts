@@ -1,3 +1,4 @@
+import { flavorConfigProvider } from '@app/flavors/providers/flavor_config_provider'
 import { atomFamily } from 'jotai-family'
 import { FaWhatsapp } from 'react-icons/fa6'
 // Outline icons from a set the first screen does not use: the set's module then loads with the drawer, not before.
@@ -6,7 +7,6 @@ import { VQContactOption } from 'vq_app_default/src/core/contact/vq_contact_opti
 import { VQContactType } from 'vq_app_default/src/core/contact/vq_contact_type'
 import type { VQScreenContext } from 'vq_app_default/src/core/contact/vq_screen_context'
 import { provider } from 'vq_app_default/src/core/providers/provider'
-import { flavorConfigProvider } from '../../../../flavors/providers/flavor_config_provider'
 
 /**
  * The drawer's contact entries for one drawer. SMS is offered only when the flavor's built-in

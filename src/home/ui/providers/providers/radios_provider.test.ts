@@ -1,3 +1,5 @@
+import { F, Flavor } from '@app/flavors/flavors'
+import { radioProvider } from '@app/player/domain/providers/radio_provider'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { remoteConfigProvider } from 'vq_app_default/src/core/config/vq_remote_config_service'
 import { withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
@@ -7,8 +9,6 @@ import {
   createStartedFakePlatform,
   type FakePlatform,
 } from 'vq_app_default/src/platform/fake_platform.test_support'
-import { F, Flavor } from '../../../../flavors/flavors'
-import { radioProvider } from '../../../../player/domain/providers/radio_provider'
 import { localRadiosProvider, radiosProvider } from './radios_provider'
 
 const station = (name: string, extra: Record<string, unknown> = {}) => ({

@@ -1,3 +1,6 @@
+import { F } from '@app/flavors/flavors'
+import { RadioModel } from '@app/player/domain/models/radio'
+import { radioProvider } from '@app/player/domain/providers/radio_provider'
 import { Exception } from 'vq_app_default/src/base/errors/exception'
 import { StateError } from 'vq_app_default/src/base/errors/state_error'
 import { RemoteConfigKeys } from 'vq_app_default/src/core/config/vq_config_service'
@@ -6,9 +9,6 @@ import { futureProvider } from 'vq_app_default/src/core/providers/future_provide
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
 import { type ProviderRef, provider } from 'vq_app_default/src/core/providers/provider'
 import { isJsonObject, JsonReader, jsonTypeError } from 'vq_app_default/src/core/records/json_reader'
-import { F } from '../../../../flavors/flavors'
-import { RadioModel } from '../../../../player/domain/models/radio'
-import { radioProvider } from '../../../../player/domain/providers/radio_provider'
 
 export const RADIOS_LOAD_FAILED = 'No pudimos cargar las estaciones. Por favor, verifica tu conexión.'
 

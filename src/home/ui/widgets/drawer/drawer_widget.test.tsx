@@ -1,3 +1,4 @@
+import { F, Flavor } from '@app/flavors/flavors'
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { Provider } from 'jotai/react'
 import { useState } from 'react'
@@ -6,7 +7,6 @@ import { contactTestbed, radioXConfig } from 'vq_app_default/src/core/contact/co
 import type { ScreenSize } from 'vq_app_default/src/platform/screen/definitions'
 import { VQ_FEEDBACK_COLORS } from 'vq_app_default/src/ui/widgets/feedback/vq_feedback_colors'
 import { VQFeedbackOverlay } from 'vq_app_default/src/ui/widgets/feedback/vq_feedback_overlay'
-import { F, Flavor } from '../../../../flavors/flavors'
 import { DrawerWidget } from './drawer_widget'
 
 afterEach(() => {

@@ -42,6 +42,7 @@ function importsOf(file: string, code: string): string[] {
   return specifiers.flatMap((s) => {
     if (s.startsWith('.')) return [resolve(dirname(file), s)]
     if (s.startsWith('vq_app_default/')) return [join(root, s)]
+    if (s.startsWith('@app/')) return [join(root, 'src', s.slice('@app/'.length))]
     return []
   })
 }
@@ -75,6 +76,7 @@ describe('dependencies run app → template → platform → base', () => {
     ['platform', 'platform/ui_root.tsx', "import type { X } from 'vq_app_default/src/ui/widgets/x'"],
     ['base', 'base/errors/state_error.ts', "export { y } from '../../platform/platform'"],
     ['template', 'core/init/x.ts', "const m = await import('../../../../src/vq_main')"],
+    ['template', 'ui/widgets/x.tsx', "import { F } from '@app/flavors/flavors'"],
   ])('catches a %s file that imports upwards: %s', (_, file, code) => {
     expect(upwardImports(join(template, file), code)).toHaveLength(1)
   })

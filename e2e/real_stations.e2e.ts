@@ -1,37 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AppSession } from './support/app_session'
-import { type CorsRelay, startCorsRelay } from './support/cors_relay'
-import { type IcecastServer, startIcecast } from './support/icecast_server'
+import { icecastStations } from './support/icecast_stations'
 import { infoDialog, playButton, stopButton } from './support/listener'
-import { openStation, pathOf, tapPlay } from './support/station_session'
+import { pathOf } from './support/station_session'
 
-let icecast: IcecastServer
-beforeAll(async () => {
-  icecast = await startIcecast({ hls: true })
-  await icecast.ready()
-}, 60_000)
-afterAll(() => icecast?.close())
-
-let session: AppSession | null = null
-let relay: CorsRelay | null = null
-afterEach(async () => {
-  await session?.close()
-  await relay?.close()
-  session = null
-  relay = null
-})
-
-async function playing(url: () => string): Promise<AppSession> {
-  const s = await opened(url)
-  await tapPlay(s)
-  return s
-}
-
-async function opened(url: () => string): Promise<AppSession> {
-  const s = await openStation(url())
-  session = s
-  return s
-}
+const stations = icecastStations({ hls: true })
+const { icecast, opened, playing } = stations
 
 const songLine = (s: AppSession) => s.page.getByTestId('song-title')
 
@@ -41,17 +15,17 @@ const kept = (s: AppSession, key: string) =>
 
 describe('stations on a real Icecast server', () => {
   it.each([
-    ['an MP3 128 kbit/s mount', () => icecast.mountUrl('mp3'), 'media-source'],
-    ['an AAC (ADTS) mount', () => icecast.mountUrl('aac'), 'media-source'],
-    ['an Ogg Vorbis mount', () => icecast.mountUrl('vorbis'), 'element'],
-    ['an Ogg Opus mount', () => icecast.mountUrl('opus'), 'element'],
-    ['an HLS playlist', () => icecast.hlsUrl, 'element'],
+    ['an MP3 128 kbit/s mount', () => icecast().mountUrl('mp3'), 'media-source'],
+    ['an AAC (ADTS) mount', () => icecast().mountUrl('aac'), 'media-source'],
+    ['an Ogg Vorbis mount', () => icecast().mountUrl('vorbis'), 'element'],
+    ['an Ogg Opus mount', () => icecast().mountUrl('opus'), 'element'],
+    ['an HLS playlist', () => icecast().hlsUrl, 'element'],
   ])('plays %s; Stop ends it', async (_kind, url, path) => {
     const s = await playing(url)
     expect(await pathOf(s)).toBe(path)
     if (path === 'media-source') {
       // Icecast answers no preflight: the ICY request is refused, the simple one is let through.
-      expect(await kept(s, new URL(icecast.url).host)).toBe('s:simple')
+      expect(await kept(s, new URL(icecast().url).host)).toBe('s:simple')
     } else {
       // Its extension names a kind for the element alone: it went straight there, with nothing to keep.
       expect(await kept(s, url())).toBeNull()
@@ -72,12 +46,12 @@ describe('the song on air from a real Icecast server', () => {
       timeout: 60_000,
     },
     async (_charset, title, latin1) => {
-      await icecast.setTitle('mp3', title, { latin1 })
-      const s = await playing(() => icecast.mountUrl('mp3'))
+      await icecast().setTitle('mp3', title, { latin1 })
+      const s = await playing(() => icecast().mountUrl('mp3'))
       await expect.poll(() => songLine(s).textContent(), { timeout: 5000 }).toBe(title)
       expect(await s.page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe(title)
       // About every 15 s while it plays.
-      await icecast.setTitle('mp3', 'Otra canción', { latin1 })
+      await icecast().setTitle('mp3', 'Otra canción', { latin1 })
       await expect.poll(() => songLine(s).textContent(), { timeout: 20_000 }).toBe('Otra canción')
       await stopButton(s.page).click()
       await playButton(s.page).waitFor()
@@ -89,10 +63,10 @@ describe('the song on air from a real Icecast server', () => {
     ['an MP3 mount whose source sends Latin-1', 'mp3', 'Canción de Muñoz', true],
     ['an AAC mount with icy-metaint', 'aac', 'Aquí AAC – Sin pausa', false],
   ] as const)('read from the stream itself where the server allows it: %s', async (_what, mount, title, latin1) => {
-    await icecast.setTitle(mount, title, { latin1 })
-    relay = await startCorsRelay(icecast.url)
+    await icecast().setTitle(mount, title, { latin1 })
+    const relay = await stations.relay()
     const through = relay.url
-    const s = await playing(() => `${through}${new URL(icecast.mountUrl(mount)).pathname}`)
+    const s = await playing(() => `${through}${new URL(icecast().mountUrl(mount)).pathname}`)
     expect(await pathOf(s)).toBe('media-source')
     await expect.poll(() => songLine(s).textContent(), { timeout: 5000 }).toBe(title)
     expect(await kept(s, new URL(through).host)).toBe('s:icy')
@@ -104,32 +78,32 @@ describe('station links that are playlists, served by the real Icecast', () => {
     `[playlist]\r\nNumberOfEntries=${files.length}\r\n${files.map((f, i) => `File${i + 1}=${f}\r\nTitle${i + 1}=Radio\r\nLength${i + 1}=-1\r\n`).join('')}Version=2\r\n`
 
   it.each([
-    ['a .pls', () => icecast.serveFile('radio.pls', pls(icecast.mountUrl('mp3'))), 'media-source'],
+    ['a .pls', () => icecast().serveFile('radio.pls', pls(icecast().mountUrl('mp3'))), 'media-source'],
     [
       'a .m3u',
-      () => icecast.serveFile('radio.m3u', `#EXTM3U\n#EXTINF:-1,Radio\n${icecast.mountUrl('aac')}\n`),
+      () => icecast().serveFile('radio.m3u', `#EXTM3U\n#EXTINF:-1,Radio\n${icecast().mountUrl('aac')}\n`),
       'media-source',
     ],
-    ["Icecast's own .m3u of a mount", () => `${icecast.mountUrl('vorbis')}.m3u`, 'element'],
+    ["Icecast's own .m3u of a mount", () => `${icecast().mountUrl('vorbis')}.m3u`, 'element'],
     [
       'a .m3u naming a .pls whose first entry is gone',
       () => {
-        const inner = icecast.serveFile('inner.pls', pls(`${icecast.url}/gone`, icecast.mountUrl('mp3')))
-        return icecast.serveFile('outer.m3u', `${inner}\n`)
+        const inner = icecast().serveFile('inner.pls', pls(`${icecast().url}/gone`, icecast().mountUrl('mp3')))
+        return icecast().serveFile('outer.m3u', `${inner}\n`)
       },
       'media-source',
     ],
     [
       'a link without extension that answers a playlist type',
       () => {
-        icecast.serveFile('listen.pls', pls(icecast.mountUrl('mp3')))
+        icecast().serveFile('listen.pls', pls(icecast().mountUrl('mp3')))
         // Icecast types its files by extension: the same .pls, reached through a relay without one.
-        return `${relay?.url}/listen`
+        return `${stations.currentRelay()?.url}/listen`
       },
       'media-source',
     ],
   ])('plays %s: its stream entry', async (_what, link, path) => {
-    relay = await startCorsRelay(icecast.url, { '/listen': '/listen.pls' })
+    await stations.relay({ '/listen': '/listen.pls' })
     const url = link()
     const s = await playing(() => url)
     expect(await pathOf(s)).toBe(path)
@@ -138,13 +112,16 @@ describe('station links that are playlists, served by the real Icecast', () => {
   })
 
   it.each([
-    ['a playlist with no stream in it', () => icecast.serveFile('empty.pls', '[playlist]\nNumberOfEntries=0\n')],
-    ['a playlist over 64 KB', () => icecast.serveFile('huge.m3u', `#EXTM3U\n${'#EXTINF:-1,x\n'.repeat(6000)}`)],
+    ['a playlist with no stream in it', () => icecast().serveFile('empty.pls', '[playlist]\nNumberOfEntries=0\n')],
+    ['a playlist over 64 KB', () => icecast().serveFile('huge.m3u', `#EXTM3U\n${'#EXTINF:-1,x\n'.repeat(6000)}`)],
     [
       'playlists nested deeper than 3',
       () => {
-        const third = icecast.serveFile('n3.m3u', `${icecast.serveFile('n4.m3u', `${icecast.mountUrl('mp3')}\n`)}\n`)
-        return icecast.serveFile('n1.m3u', `${icecast.serveFile('n2.m3u', `${third}\n`)}\n`)
+        const third = icecast().serveFile(
+          'n3.m3u',
+          `${icecast().serveFile('n4.m3u', `${icecast().mountUrl('mp3')}\n`)}\n`,
+        )
+        return icecast().serveFile('n1.m3u', `${icecast().serveFile('n2.m3u', `${third}\n`)}\n`)
       },
     ],
   ])('%s is a stream error: the usual dialog and a non-fatal report, within seconds', async (_what, link) => {

@@ -1,39 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { AppSession } from './support/app_session'
-import { type CorsRelay, startCorsRelay } from './support/cors_relay'
-import { type IcecastServer, startIcecast } from './support/icecast_server'
+import { describe, expect, it } from 'vitest'
+import { icecastStations } from './support/icecast_stations'
 import { expectAudioAdvancing, mediaAction, playButton, settle, stopButton } from './support/listener'
-import { openStation, pathOf, tapPlay } from './support/station_session'
+import { pathOf } from './support/station_session'
 
 // Its own file, with its own Icecast: the minute of pause runs beside the other stream tests.
-let icecast: IcecastServer
-beforeAll(async () => {
-  icecast = await startIcecast({ mounts: ['mp3'] })
-  await icecast.ready()
-}, 60_000)
-afterAll(() => icecast?.close())
-
-let session: AppSession | null = null
-let relay: CorsRelay | null = null
-afterEach(async () => {
-  await session?.close()
-  await relay?.close()
-  session = null
-  relay = null
-})
-
-async function playing(url: () => string): Promise<AppSession> {
-  const s = await openStation(url())
-  session = s
-  await tapPlay(s)
-  return s
-}
+const stations = icecastStations({ mounts: ['mp3'] })
+const { playing } = stations
 
 describe('a paused station on a real Icecast server', () => {
   it('reads no more than about 30 s of audio ahead while paused: the bytes of a 60 s pause stay under 30 s plus the burst', {
     timeout: 120_000,
   }, async () => {
-    relay = await startCorsRelay(icecast.url)
+    const relay = await stations.relay()
     const through = `${relay.url}/mp3`
     const s = await playing(() => through)
     expect(await pathOf(s)).toBe('media-source')

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { catalogueFor } from '../tools/demo_radio/flavor_catalogues'
 import { appOpener } from './support/app_opener'
 import type { SessionOptions } from './support/app_session'
 import { distDir } from './support/build_app'
@@ -233,5 +234,39 @@ describe('the header of the station browser', () => {
     expect(await header.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toBe(
       '/assets/kelvo/logo_header.png',
     )
+  })
+})
+
+describe('a station colour with its opacity first ("#AARRGGBB")', () => {
+  it('is drawn with that opacity on the tile, the playing chip and the player, not read as "#RRGGBBAA"', async () => {
+    const s = await openBrumo({
+      before: (demo) => {
+        const catalogue = catalogueFor('brumo', (stream) => demo.streamUrl(stream))
+        const [first, ...rest] = catalogue.radios
+        if (!first) throw new Error('The brumo catalogue has no station')
+        // Half-transparent red on an opaque green: read the CSS way round, both would come out wrong.
+        const tinted = { ...first, option: { ...first.option, color: '#80FF0000', itemColor: '#FF00FF00' } }
+        demo.setRemoteConfigValues('brumo', { radios: JSON.stringify({ radios: [tinted, ...rest] }) })
+      },
+    })
+    const HALF_RED = 'rgba(255, 0, 0, 0.5)'
+    const GREEN = 'rgb(0, 255, 0)'
+    await button(s.page, 'Ver en cuadrícula').click()
+    const gridTile = s.page.getByTestId('station-grid').getByRole('button', { name: new RegExp(`^${CENTRAL.name}( |$)`) })
+    await gridTile.waitFor()
+    expect(await gridTile.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color])).toEqual([
+      HALF_RED,
+      GREEN,
+    ])
+    await openStation(s.page, CENTRAL.name)
+    const player = s.page.getByTestId('player')
+    expect(await player.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(HALF_RED)
+    expect(await player.getByRole('heading').evaluate((e) => getComputedStyle(e).color)).toBe(GREEN)
+    await playButton(s.page).click()
+    await stopButton(s.page).waitFor({ timeout: 10_000 })
+    await button(s.page, 'Volver').click()
+    const chip = stationTile(s.page, CENTRAL.name).getByRole('img', { name: 'Sonando' })
+    await chip.waitFor()
+    expect(await chip.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(HALF_RED)
   })
 })

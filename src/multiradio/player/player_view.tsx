@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai/react'
 import { type CSSProperties, useLayoutEffect } from 'react'
 import { VQBannerSlot } from 'vq_app_default/src/ads/banner/vq_banner_slot'
 import { useInterstitialRequest } from 'vq_app_default/src/ads/interstitial/use_interstitial_request'
+import { cssColour } from 'vq_app_default/src/core/records/colour_text'
 import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_firebase_tracking_service'
 import { markFirstScreen } from 'vq_app_default/src/platform/first_screen_mark'
 import { useIsPageCovered, useIsPushedPage, useNavigator } from 'vq_app_default/src/ui/navigation/navigator_context'
@@ -37,7 +38,8 @@ export function PlayerView({ radio }: PlayerViewProps) {
   const pushed = useIsPushedPage()
   const covered = useIsPageCovered()
   const station = viewModel.radio
-  const { color, itemColor } = station.option
+  const color = cssColour(station.option.color)
+  const itemColor = cssColour(station.option.itemColor)
 
   useLayoutEffect(markFirstScreen, [])
   useReportOnChange(

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai/react'
 import type { Store } from 'jotai/vanilla'
 import type { CSSProperties } from 'react'
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
+import { cssColour } from 'vq_app_default/src/core/records/colour_text'
 import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_firebase_tracking_service'
 import { isWebPage, RefusedUrlError } from 'vq_app_default/src/platform/url_launcher/definitions'
 import { type HomeOption, homeOptionsViewModelProvider } from '../providers/options_providers'
@@ -31,7 +32,7 @@ export function HomeOptionsWidget() {
   const store = useStore()
   if (options.length === 0) return null
   return (
-    <div className={styles.row} style={{ '--link-color': color } as CSSProperties}>
+    <div className={styles.row} style={{ '--link-color': cssColour(color) } as CSSProperties}>
       {options.map((option) => (
         <button
           key={option.label}

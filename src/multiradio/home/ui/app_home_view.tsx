@@ -2,6 +2,7 @@ import { LazyDrawerWidget } from '@app/home/ui/widgets/drawer/lazy_drawer_widget
 import type { RadioModel } from '@app/player/domain/models/radio'
 import { SleepTimerButton } from '@app/player/ui/sleep_timer_button'
 import { useEffect, useMemo } from 'react'
+import { cssColour } from 'vq_app_default/src/core/records/colour_text'
 import { VQAppBar } from 'vq_app_default/src/ui/widgets/app_bar/vq_app_bar'
 import { DrawerController } from 'vq_app_default/src/ui/widgets/drawer/drawer_controller'
 import { VQDrawerMenuButton } from 'vq_app_default/src/ui/widgets/drawer/vq_drawer_menu_button'
@@ -42,10 +43,10 @@ export function AppHomeView({ radios }: AppHomeViewProps) {
     >
       <div className={styles.scaffold} data-testid="home">
         <VQAppBar
-          background={only.option.color}
-          color={only.option.itemColor}
-          leading={<VQDrawerMenuButton controller={controller} color={only.option.itemColor} />}
-          actions={<SleepTimerButton color={only.option.itemColor} />}
+          background={cssColour(only.option.color)}
+          color={cssColour(only.option.itemColor)}
+          leading={<VQDrawerMenuButton controller={controller} color={cssColour(only.option.itemColor)} />}
+          actions={<SleepTimerButton color={cssColour(only.option.itemColor)} />}
         />
         {player ? <player.PlayerView radio={only} /> : <VQLoadingWidget message="" />}
       </div>

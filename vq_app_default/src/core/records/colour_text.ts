@@ -11,3 +11,11 @@ export function isColourText(text: string): boolean {
 
 /** How a console line names what a colour field takes. */
 export const COLOUR_TEXT_FORMS = '"#RRGGBB" or "#AARRGGBB"'
+
+/**
+ * The colour as CSS reads it. CSS puts the opacity of an eight-digit colour last ("#RRGGBBAA"), so the
+ * documents' "#AARRGGBB" is turned round; a six-digit colour is the same in both.
+ */
+export function cssColour(text: string): string {
+  return text.length === 9 && isColourText(text) ? `#${text.slice(3)}${text.slice(1, 3)}` : text
+}

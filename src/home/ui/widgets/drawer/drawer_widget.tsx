@@ -4,6 +4,7 @@ import { type CSSProperties, useRef } from 'react'
 import { vqAppConfigurationProvider } from 'vq_app_default/src/core/config/app/vq_app_configuration_provider'
 import type { VQContactOption } from 'vq_app_default/src/core/contact/vq_contact_option'
 import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
+import { cssColour } from 'vq_app_default/src/core/records/colour_text'
 import { useScreenContext } from 'vq_app_default/src/ui/widgets/feedback/use_screen_context'
 import { drawerProvider, supportDrawerProvider } from '../../providers/providers/drawer_provider'
 import { DrawerFooterWidget } from './drawer_footer_widget'
@@ -46,8 +47,8 @@ export function DrawerWidget({ closeDrawer }: DrawerWidgetProps) {
 
   const phone = useIsPhone()
   const style = {
-    '--drawer-background': configuration.bgColor ?? DEFAULT_BACKGROUND,
-    '--header-color': configuration.color,
+    '--drawer-background': cssColour(configuration.bgColor ?? DEFAULT_BACKGROUND),
+    '--header-color': cssColour(configuration.color),
     '--header-height': phone ? '170px' : '250px',
     '--logo-size': phone ? '130px' : '200px',
   } as CSSProperties

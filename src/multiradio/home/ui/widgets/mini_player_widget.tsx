@@ -9,6 +9,7 @@ import { ButtonState } from '@app/player/domain/providers/state/orvik_player_sta
 import { useAtomValue, useStore } from 'jotai/react'
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useUrgentValue } from 'vq_app_default/src/core/providers/use_urgent_value'
+import { cssColour } from 'vq_app_default/src/core/records/colour_text'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
 import { useIsPageCovered } from 'vq_app_default/src/ui/navigation/navigator_context'
 import { PAUSE_CIRCLE_ICON, PLAY_CIRCLE_ICON } from 'vq_app_default/src/ui/widgets/icons/material_icons'
@@ -141,7 +142,8 @@ function dialLine(station: RadioModel): string {
 
 function Bar({ station, subtitle, control }: { station: RadioModel; subtitle: string; control: ReactNode }) {
   const openStation = useOpenStation()
-  const { color, itemColor } = station.option
+  const color = cssColour(station.option.color)
+  const itemColor = cssColour(station.option.itemColor)
   return (
     <section
       className={styles.bar}

@@ -4,6 +4,7 @@ import { orvikPlayerServiceProvider } from '@app/player/domain/orvik_player/orvi
 import { ButtonState } from '@app/player/domain/providers/state/orvik_player_state'
 import { useAtomValue } from 'jotai/react'
 import { memo } from 'react'
+import { cssColour } from 'vq_app_default/src/core/records/colour_text'
 import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
 import { PlayingChip } from './playing_chip'
 import { isNowPlayingStation } from './playing_mark'
@@ -28,7 +29,8 @@ export const RadioGridTileWidget = memo(function RadioGridTileWidget({
   const { buttonState } = useAtomValue(orvikPlayerServiceProvider)
   // The grid marks a station only once its sound is there, not while it loads.
   const playing = isNowPlayingStation(radio, mediaItem) && buttonState === ButtonState.playing
-  const { color, itemColor } = radio.option
+  const color = cssColour(radio.option.color)
+  const itemColor = cssColour(radio.option.itemColor)
   return (
     <button
       type="button"

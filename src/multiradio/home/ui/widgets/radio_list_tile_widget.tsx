@@ -4,6 +4,7 @@ import { mediaItemProvider } from '@app/player/domain/orvik_player/provider/medi
 import { songTitleProvider } from '@app/player/domain/orvik_player/provider/song_title_provider'
 import { useAtomValue } from 'jotai/react'
 import { memo } from 'react'
+import { cssColour } from 'vq_app_default/src/core/records/colour_text'
 import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
 import { PlayingChip } from './playing_chip'
 import { isNowPlayingStation } from './playing_mark'
@@ -62,7 +63,7 @@ export const RadioListTileWidget = memo(function RadioListTileWidget({
       </span>{' '}
       {playing && (
         <span className={styles.listMark}>
-          <PlayingChip color={radio.option.color} itemColor={radio.option.itemColor} />
+          <PlayingChip color={cssColour(radio.option.color)} itemColor={cssColour(radio.option.itemColor)} />
         </span>
       )}
     </button>

@@ -252,7 +252,9 @@ describe('a station colour with its opacity first ("#AARRGGBB")', () => {
     const HALF_RED = 'rgba(255, 0, 0, 0.5)'
     const GREEN = 'rgb(0, 255, 0)'
     await button(s.page, 'Ver en cuadrícula').click()
-    const gridTile = s.page.getByTestId('station-grid').getByRole('button', { name: new RegExp(`^${CENTRAL.name}( |$)`) })
+    const gridTile = s.page
+      .getByTestId('station-grid')
+      .getByRole('button', { name: new RegExp(`^${CENTRAL.name}( |$)`) })
     await gridTile.waitFor()
     expect(await gridTile.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color])).toEqual([
       HALF_RED,

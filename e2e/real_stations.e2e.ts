@@ -138,3 +138,34 @@ describe('station links that are playlists, served by the real Icecast', () => {
     expect(String(report?.error)).toContain('playlist')
   })
 })
+
+describe('a listener the real Icecast cuts off', () => {
+  /** Seconds of audio the playing element holds ahead of what it plays. */
+  const ahead = (s: AppSession) =>
+    s.page.evaluate(() => {
+      const audios = [...(window as unknown as { __audios: Set<HTMLMediaElement> }).__audios]
+      const a = audios.find((e) => !e.paused)
+      if (!a || a.buffered.length === 0) return 0
+      return a.buffered.end(a.buffered.length - 1) - a.currentTime
+    })
+
+  it('plays on through the reconnect, without the burst of the new connection heard again', async () => {
+    const s = await playing(() => icecast().mountUrl('mp3'))
+    expect(await pathOf(s)).toBe('media-source')
+    // Past the first burst: from here the stream comes at the pace it plays.
+    await s.page.waitForTimeout(3000)
+    const before = await ahead(s)
+    const [first] = await icecast().listenerIds('mp3')
+    expect(await icecast().dropListeners('mp3')).toBe(1)
+    await expect
+      .poll(() => icecast().listenerIds('mp3'), { timeout: 5000 })
+      .toEqual([expect.not.stringMatching(`^${first}$`)])
+    await s.page.waitForTimeout(2000)
+    // Icecast greets the new connection with its last 64 KB (4 s at 128 kbit/s), most of them played
+    // already: fed as they came, they would all be ahead once more.
+    const after = await ahead(s)
+    expect(after - before).toBeLessThan(2)
+    expect(after).toBeGreaterThan(1)
+    expect(await stopButton(s.page).isVisible()).toBe(true)
+  })
+})

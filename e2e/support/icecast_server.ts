@@ -52,6 +52,13 @@ export interface IcecastServer {
   serveFile(name: string, text: string): string
   /** Sets the song on air of an MP3 or AAC mount, as a source client does; `latin1` sends the bytes as ISO-8859-1. */
   setTitle(mount: IcecastMount, title: string, options?: { readonly latin1?: boolean }): Promise<void>
+  /**
+   * Cuts every listener of `mount` off, as a server restart or a network hiccup would (the admin
+   * `killclient` of each in `listclients`); how many were cut.
+   */
+  dropListeners(mount: IcecastMount): Promise<number>
+  /** The listeners of `mount` now, by the id Icecast gave each. */
+  listenerIds(mount: IcecastMount): Promise<string[]>
   /** Resolves once every mount has its source and, with HLS, the playlist has its first segments. */
   ready(): Promise<void>
   close(): Promise<void>
@@ -161,6 +168,12 @@ export async function startIcecast(options: IcecastOptions = {}): Promise<Icecas
   const hlsUrl = `${url}/hls/live.m3u8`
   const auth = `Basic ${Buffer.from(`admin:${ADMIN_PASSWORD}`).toString('base64')}`
   let closed = false
+  async function listenerIds(mount: IcecastMount): Promise<string[]> {
+    const address = `${url}/admin/listclients?mount=${encodeURIComponent(MOUNTS[mount].path)}`
+    const answer = await fetch(address, { headers: { authorization: auth } })
+    if (!answer.ok) throw new Error(`Icecast did not list the listeners of ${mount}: HTTP ${answer.status}`)
+    return [...(await answer.text()).matchAll(/<ID>(\d+)<\/ID>/g)].map((m) => m[1] as string)
+  }
   return {
     url,
     mountUrl,
@@ -179,6 +192,16 @@ export async function startIcecast(options: IcecastOptions = {}): Promise<Icecas
       // Icecast answers a refused update with 200 and a message of its own.
       if (!answer.ok || !text.includes('Metadata update successful'))
         throw new Error(`Icecast refused the title for ${mount}: HTTP ${answer.status} ${text}`)
+    },
+    listenerIds,
+    async dropListeners(mount) {
+      const ids = await listenerIds(mount)
+      for (const id of ids) {
+        const address = `${url}/admin/killclient?mount=${encodeURIComponent(MOUNTS[mount].path)}&id=${id}`
+        const answer = await fetch(address, { headers: { authorization: auth } })
+        if (!answer.ok) throw new Error(`Icecast did not cut listener ${id} of ${mount}: HTTP ${answer.status}`)
+      }
+      return ids.length
     },
     async ready() {
       const deadline = Date.now() + 15_000

@@ -444,4 +444,77 @@ describe('IcyStreamFeeder', () => {
       expect(w.sources[0]?.endedWith).toBe('end')
     })
   })
+
+  describe('a reconnect to a server that greets each listener with its recent audio (Icecast)', () => {
+    afterEach(() => vi.useRealTimers())
+    /** The programme's bytes from `from` to `to`: no run of them comes twice, as in real audio. */
+    const programme = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => {
+        const n = from + i
+        return (Math.imul(n ^ (n >>> 7), 2654435761) >>> 24) & 255
+      })
+    const whole = (to: number) => programme(0, to)
+
+    function simpleAhead(seconds: number) {
+      const w = feederWorld('preflight')
+      w.feeder.receive({ type: 'prime', id: 1 })
+      w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'simple' })
+      w.sources[0]?.open()
+      const buffer = w.sources[0]?.buffer as FakeSourceBuffer
+      w.feeder.receive({ type: 'position', id: 1, seconds: 10 })
+      buffer.ranges = [0, 10 + seconds]
+      return { w, buffer }
+    }
+
+    it.each<[string, number, (w: ReturnType<typeof feederWorld>) => Promise<void>, number[], number]>([
+      [
+        'a burst from 6 KB before the cut: fed on from the byte after it, the parser kept',
+        8,
+        async (w) => w.write(programme(14_000, 40_000)),
+        whole(40_000),
+        0,
+      ],
+      [
+        'the old end split between two reads of the burst: found all the same',
+        8,
+        async (w) => {
+          w.write(programme(14_000, 18_500))
+          await vi.advanceTimersByTimeAsync(10)
+          w.write(programme(18_500, 40_000))
+        },
+        whole(40_000),
+        0,
+      ],
+      [
+        'a burst of other audio (the server restarted): all of it after the wait, from a fresh parser',
+        8,
+        async (w) => w.write(programme(900_000, 926_000)),
+        [...whole(20_000), ...programme(900_000, 926_000)],
+        1,
+      ],
+      [
+        // 1.4 s ahead as last told, 0.4 s by now: a wait could cost a silence.
+        'too little ahead to wait: fed at once, from a fresh parser, the repeat kept rather than a silence',
+        1.4,
+        async (w) => w.write(programme(14_000, 40_000)),
+        [...whole(20_000), ...programme(14_000, 40_000)],
+        1,
+      ],
+    ])('%s', async (_what, ahead, burst, appended, aborts) => {
+      vi.useFakeTimers()
+      const { w, buffer } = simpleAhead(ahead)
+      await vi.advanceTimersByTimeAsync(0)
+      w.write(whole(20_000))
+      await vi.advanceTimersByTimeAsync(1000)
+      w.fail()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(w.fetches).toHaveLength(2)
+      await burst(w)
+      await vi.advanceTimersByTimeAsync(300)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(buffer.appended).toEqual(appended)
+      expect(buffer.aborts).toBe(aborts)
+      expect(w.sources[0]?.endedWith).toBeNull()
+    })
+  })
 })

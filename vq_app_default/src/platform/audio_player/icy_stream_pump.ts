@@ -2,6 +2,7 @@ import { concatBytes } from './concat_bytes'
 import { IcyReader } from './icy_reader'
 import type { MediaSourceLike, SourceBufferLike } from './icy_web'
 import type { MediaSourceType } from './media_source_type'
+import { ReconnectOverlap, type TakenAudio } from './reconnect_overlap'
 
 /** Audio kept behind the play position; older data is removed so a long listen does not fill the memory. */
 const KEEP_BEHIND_S = 30
@@ -31,6 +32,10 @@ const RUN_OUT_S = 0.3
 const RUN_OUT_CHECK_MS = 100
 /** The wait between two tries of a new connection while the buffer still plays. */
 const RETRY_WITHIN_BUFFER_MS = 1000
+/** The longest a new connection's first audio is held back while its overlap with the old one is looked for. */
+const HOLD_FOR_OVERLAP_MS = 250
+/** Audio ahead that holding back a new connection's first audio never eats into. */
+const HOLD_LEAVES_AHEAD_S = 0.5
 
 /** Where a stream read through a MediaSource is fed: on the page's main thread or in the stream worker. */
 export interface IcyStreamSink {
@@ -96,6 +101,23 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
   }
   let lastAppend = 0
   let pendingBytes = 0
+  const overlap = new ReconnectOverlap()
+  /** The parser drops its part-frame before the next append: a new connection starts afresh. */
+  let resetDue = false
+  const resetParser = () => {
+    if (mediaSource.readyState !== 'open' || !buffer) return
+    if (buffer.updating) resetDue = true
+    else buffer.abort()
+  }
+  /** A new connection's audio, once it is known whether it goes on from the old one's last byte. */
+  const accept = (taken: TakenAudio) => {
+    if (!taken.continuous) resetParser()
+    if (taken.audio.length === 0) return
+    overlap.noteAppended(taken.audio)
+    pending.push(taken.audio)
+    pendingBytes += taken.audio.length
+    flush()
+  }
   /** A flush is due after the batch's second. */
   let batchDue = false
   const flush = () => {
@@ -119,6 +141,8 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       const audio = concatBytes(pending)
       pending.length = 0
       pendingBytes = 0
+      if (resetDue && mediaSource.readyState === 'open') buffer.abort()
+      resetDue = false
       try {
         buffer.appendBuffer(audio as Uint8Array<ArrayBuffer>)
         lastAppend = Date.now()
@@ -176,9 +200,16 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
     }
     while (buffer?.updating) await appended()
     if (!live() || failed) return false
-    if (mediaSource.readyState === 'open') buffer?.abort()
     reader = next.body.getReader()
     icy = next.metaint === null ? null : new IcyReader(next.metaint)
+    // The old end is looked for in the new connection's burst, for as long as the audio ahead allows.
+    const holdMs = Math.min(HOLD_FOR_OVERLAP_MS, (aheadNowSeconds() - HOLD_LEAVES_AHEAD_S) * 1000)
+    if (holdMs > 0 && overlap.begin()) {
+      setTimeout(() => {
+        const held = overlap.release()
+        if (held && live() && !failed) accept(held)
+      }, holdMs)
+    } else resetParser()
     return true
   }
   /** A new connection has not sent audio yet: it is given up on once the buffer runs out. */
@@ -275,6 +306,12 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       if (audio.length === 0) continue
       refilling = false
       gaveAudio = true
+      if (overlap.isHolding) {
+        const taken = overlap.take(audio)
+        if (taken) accept(taken)
+        continue
+      }
+      overlap.noteAppended(audio)
       pending.push(audio)
       pendingBytes += audio.length
       flush()

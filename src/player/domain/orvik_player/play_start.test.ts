@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import type { AudioPlayerSettings, AudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/definitions'
-import { playerErrors } from 'vq_app_default/src/platform/audio_player/player_errors'
 import { StubAudioElement } from 'vq_app_default/src/platform/audio_player/stub_audio_element.test_support'
 import { WebAudioStreamPlayer } from 'vq_app_default/src/platform/audio_player/web'
 import { FakeConsoleDiagnostics } from 'vq_app_default/src/platform/console/fake.test_support'
@@ -109,7 +108,7 @@ describe('the start limit, held by one timer: the one of the handler', () => {
         watch()
         return { start: handler.playMediaItem(item) }
       },
-      playerErrors.openTimeout(STREAM, 15_000).message,
+      `The stream ${STREAM} sent no audio within 15000 ms.`,
     ],
     [
       'a first start on a stream that answers and sends no audio',
@@ -118,7 +117,7 @@ describe('the start limit, held by one timer: the one of the handler', () => {
         watch()
         return { start: handler.playMediaItem(item) }
       },
-      playerErrors.startTimeout(STREAM, 15_000).message,
+      `The stream ${STREAM} did not start playing within 15000 ms.`,
     ],
     [
       'a resume whose play() the browser never settles',
@@ -131,7 +130,7 @@ describe('the start limit, held by one timer: the one of the handler', () => {
         watch()
         return { start: handler.play() }
       },
-      playerErrors.startTimeout(STREAM, 15_000).message,
+      `The stream ${STREAM} did not start playing within 15000 ms.`,
     ],
   ])('%s fails once, at 15 s, with the error of the handler', async (_what, begin, message) => {
     const w = handlerOverElement()
@@ -168,7 +167,7 @@ describe('the start limit, held by one timer: the one of the handler', () => {
     w.element.serverCloses()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(w.console.debugLines.at(-1)).toBe(
-      `#..... reconnect 98.5 try 1 of 6 Error: ${String(playerErrors.startTimeout(STREAM, 10_000))}`,
+      `#..... reconnect 98.5 try 1 of 6 Error: AudioPlayerError: The stream ${STREAM} did not start playing within 10000 ms.`,
     )
     expect(delays().filter((ms) => ms === START_TIMEOUT_MS)).toEqual([])
     expect(w.playerErrorsSeen).toEqual([])

@@ -103,12 +103,13 @@ export interface AudioStreamPlayer {
    * Starts playback; resolves when audio is actually playing (at once when it already is). Rejects with
    * an AudioPlayerError if the source fails, with 'start-timeout' when it has not started within the
    * start timeout (15000 ms unless configured, none when made with Infinity; the connection is then
-   * closed), with 'aborted' when
-   * pause(), stop() or a new source interrupts it, and with a StateError without a source.
+   * closed), with 'aborted' when pause(), stop() or a new source interrupts it, and with a StateError
+   * without a source.
    * After the stream completed it reopens the same source: on a live stream the end means the
    * connection dropped, and the listener pressing Play wants the station, not the old buffer.
    * Once playing, a stall that outlasts the start timeout while the listener still wants audio fails
-   * the source with 'network' (reported to onError), so a dead stream does not buffer forever.
+   * the source with 'network' (reported to onError), so a dead stream does not buffer forever; made with
+   * Infinity, the owner catches a stall itself.
    */
   play(): Promise<void>
   /** Pauses; the connection stays open as long as the browser keeps buffering. */

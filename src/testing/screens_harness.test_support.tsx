@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react'
 import { Provider } from 'jotai/react'
 import type { ReactNode } from 'react'
+import { expect } from 'vitest'
 import { localAppConfigurationProvider } from 'vq_app_default/src/core/config/app/vq_app_configuration_provider'
 import { remoteConfigProvider } from 'vq_app_default/src/core/config/vq_remote_config_service'
 import { withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
@@ -12,6 +13,7 @@ import { VQNavigator } from 'vq_app_default/src/ui/navigation/vq_navigator'
 import { F, Flavor } from '../flavors/flavors'
 import { localRadiosProvider } from '../home/ui/providers/providers/radios_provider'
 import type { RadioModel } from '../player/domain/models/radio'
+import { HANDLER_PLAYER_SETTINGS } from '../player/domain/orvik_player/orvik_player_handler'
 
 export const TEST_CONFIG = JSON.stringify({
   name: 'Brumo Radios',
@@ -51,7 +53,7 @@ export async function screensHarness(
   /** The packaged catalogue; null ships none. */
   stations: readonly object[] | null,
   remote: Record<string, string> = {},
-  player = new StubbedWebAudioPlayer(),
+  player = new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS),
 ): Promise<ScreensHarness> {
   F.activeFlavor = Flavor.brumo
   const files: Record<string, string> = { 'assets/brumo/config.json': TEST_CONFIG }
@@ -60,7 +62,13 @@ export async function screensHarness(
   // The fake's remote config is not exported by type; it takes the values the next fetch activates.
   const config = platform.backend.remoteConfig() as unknown as { setFetched(v: Record<string, string>): void }
   config.setFetched(remote)
-  const withAudio: FakePlatform = { ...platform, createAudioPlayer: () => player }
+  const withAudio: FakePlatform = {
+    ...platform,
+    createAudioPlayer: (settings) => {
+      expect(settings).toEqual(HANDLER_PLAYER_SETTINGS)
+      return player
+    },
+  }
   const container = new ProviderContainer([withPlatform(withAudio)])
   await container.read(sharedPreferencesProvider.future)
   void platform.keyValueStore.setString('flavor', 'brumo')

@@ -7,6 +7,7 @@ import { StubbedWebAudioPlayer } from 'vq_app_default/src/platform/audio_player/
 import { type PageNavigator, useNavigator } from 'vq_app_default/src/ui/navigation/navigator_context'
 import { F } from '../../flavors/flavors'
 import type { RadioModel } from '../../player/domain/models/radio'
+import { HANDLER_PLAYER_SETTINGS } from '../../player/domain/orvik_player/orvik_player_handler'
 import { audioHandlerProvider } from '../../player/domain/orvik_player/provider/audio_handler_provider'
 import { radioProvider } from '../../player/domain/providers/radio_provider'
 import { screensHarness, stationJson } from '../../testing/screens_harness.test_support'
@@ -28,7 +29,7 @@ async function playerScreen(options: { interval?: string; player?: StubbedWebAud
   const h = await screensHarness(
     [stationJson('Uno', '101.3', { ads: ADS }), stationJson('Dos', '94.7')],
     { interstitial_interval: options.interval ?? '1', outMessage: 'No pudimos conectar con la radio.' },
-    options.player ?? new StubbedWebAudioPlayer().respond('ready'),
+    options.player ?? new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('ready'),
   )
   const [uno, dos] = h.radios as [RadioModel, RadioModel]
   const ads = h.platform.mobileAds

@@ -6,6 +6,8 @@ import { F } from '../../flavors/flavors'
 import { PlayerView } from '../../multiradio/player/player_view'
 import { screensHarness, stationJson } from '../../testing/screens_harness.test_support'
 import type { RadioModel } from '../domain/models/radio'
+import { START_TIMEOUT_MS } from '../domain/orvik_player/live_stream_recovery'
+import { HANDLER_PLAYER_SETTINGS } from '../domain/orvik_player/orvik_player_handler'
 import { orvikPlayerServiceProvider } from '../domain/orvik_player/orvik_player_service'
 import { audioHandlerProvider } from '../domain/orvik_player/provider/audio_handler_provider'
 import { radioProvider } from '../domain/providers/radio_provider'
@@ -13,7 +15,7 @@ import { radioProvider } from '../domain/providers/radio_provider'
 const OUT_MESSAGE = 'No pudimos conectar con la radio.'
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)))
 
-async function playerOf(player = new StubbedWebAudioPlayer()) {
+async function playerOf(player = new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS)) {
   const h = await screensHarness(
     [stationJson('Uno', '101.3'), stationJson('Dos', '94.7')],
     { outMessage: OUT_MESSAGE },
@@ -62,7 +64,7 @@ afterEach(() => {
 describe('the play button', () => {
   it('shows the spinner while the station opens, then Detener; Detener brings Reproducir back', async () => {
     // Longer than the moment a start may take without a spinner.
-    const player = new StubbedWebAudioPlayer().respond('ready', { afterMs: 400 })
+    const player = new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('ready', { afterMs: 400 })
     await playerOf(player)
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     await screen.findByRole('progressbar', { name: 'Cargando' })
@@ -72,7 +74,7 @@ describe('the play button', () => {
   })
 
   it('goes from Reproducir straight to Detener when the sound comes within a moment; a second tap meanwhile asks for nothing', async () => {
-    const player = new StubbedWebAudioPlayer().respond('ready', { afterMs: 120 })
+    const player = new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('ready', { afterMs: 120 })
     await playerOf(player)
     fakeClock()
     const spinnerSeen: boolean[] = []
@@ -90,7 +92,7 @@ describe('the play button', () => {
   })
 
   it('shows the spinner once a start has taken 200 ms, not before', async () => {
-    await playerOf(new StubbedWebAudioPlayer().respond('never'))
+    await playerOf(new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('never'))
     fakeClock()
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     await advance(199)
@@ -102,7 +104,7 @@ describe('the play button', () => {
   })
 
   it('tells a failed start in the "Información" dialog with the remote text; Aceptar closes it', async () => {
-    await playerOf(new StubbedWebAudioPlayer().respond('not-found'))
+    await playerOf(new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('not-found'))
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     const dialog = await screen.findByRole('dialog', { name: 'Información' })
     expect(dialog.textContent).toContain(OUT_MESSAGE)
@@ -112,7 +114,7 @@ describe('the play button', () => {
   })
 
   it('tries the same station again on Reintentar, and closes the dialog', async () => {
-    const player = new StubbedWebAudioPlayer().respond('not-found')
+    const player = new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('not-found')
     await playerOf(player)
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     const dialog = await screen.findByRole('dialog', { name: 'Información' })
@@ -129,7 +131,7 @@ describe('the play button', () => {
   })
 
   it('closes the dialog by itself once a later start from the lock screen plays', async () => {
-    const h = await playerOf(new StubbedWebAudioPlayer().respond('not-found'))
+    const h = await playerOf(new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('not-found'))
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     await screen.findByRole('dialog', { name: 'Información' })
     h.player.respond('ready')
@@ -139,7 +141,7 @@ describe('the play button', () => {
   })
 
   it('makes the spinner a Cancelar button holding the "Cargando" progressbar; a tap stops the start with no dialog', async () => {
-    const h = await playerOf(new StubbedWebAudioPlayer().respond('never'))
+    const h = await playerOf(new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('never'))
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     const spinner = await screen.findByRole('progressbar', { name: 'Cargando' })
     const cancel = screen.getByRole('button', { name: 'Cancelar' })
@@ -153,14 +155,21 @@ describe('the play button', () => {
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
-  it('also shows it when the station sends nothing until the start gives up', async () => {
-    await playerOf(new StubbedWebAudioPlayer({ startTimeoutMs: 30 }).respond('never'))
+  it('also shows it when the station sends nothing until the start gives up, at the start limit', async () => {
+    const h = await playerOf(new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('never'))
+    fakeClock()
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
-    expect(await screen.findByRole('dialog', { name: 'Información' }, { timeout: 3000 })).toBeTruthy()
+    await advance(START_TIMEOUT_MS - 1000)
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy()
+    expect(screen.queryByRole('dialog')).toBeNull()
+    await advance(1000)
+    expect(await h.starts[0]).toBe('failed')
+    await drawn()
+    expect(screen.getByRole('dialog', { name: 'Información' }).textContent).toContain(OUT_MESSAGE)
   })
 
   it('shows no dialog when the lock screen stops the station while it opens', async () => {
-    const h = await playerOf(new StubbedWebAudioPlayer().respond('never'))
+    const h = await playerOf(new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('never'))
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     await screen.findByRole('progressbar')
     act(() => h.platform.mediaSession.trigger('stop'))
@@ -171,7 +180,7 @@ describe('the play button', () => {
   })
 
   it('shows no dialog for a start that fails after the station changed or the screen is gone', async () => {
-    const player = new StubbedWebAudioPlayer().respond('not-found', { afterMs: 30 })
+    const player = new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('not-found', { afterMs: 30 })
     const h = await playerOf(player)
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }))
     act(() => {
@@ -194,7 +203,7 @@ describe('the play button', () => {
   })
 
   it('runs the action before every play request, before the stream is asked for', async () => {
-    const h = await playerOf(new StubbedWebAudioPlayer().respond('not-found'))
+    const h = await playerOf(new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('not-found'))
     const order: string[] = []
     const calls = h.player.calls
     h.view.unmount()

@@ -49,8 +49,8 @@ export function createFakePlatform(files: Record<string, string> = {}): FakePlat
     backButton: new FakeBackButton(),
     network: new FakeNetworkMonitor(),
     players,
-    createAudioPlayer: () => {
-      const player = new StubbedWebAudioPlayer()
+    createAudioPlayer: (settings) => {
+      const player = new StubbedWebAudioPlayer(settings)
       players.push(player)
       return player
     },

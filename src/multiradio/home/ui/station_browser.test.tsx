@@ -1,4 +1,5 @@
 import { F } from '@app/flavors/flavors'
+import { HANDLER_PLAYER_SETTINGS } from '@app/player/domain/orvik_player/orvik_player_handler'
 import { orvikPlayerServiceProvider } from '@app/player/domain/orvik_player/orvik_player_service'
 import { audioHandlerProvider } from '@app/player/domain/orvik_player/provider/audio_handler_provider'
 import { mediaItemProvider } from '@app/player/domain/orvik_player/provider/media_item_provider'
@@ -60,7 +61,7 @@ const catalogue = [
   stationJson('Sin dial', null),
 ]
 
-async function browser(player = new StubbedWebAudioPlayer()) {
+async function browser(player = new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS)) {
   const h = await screensHarness(catalogue, {}, player)
   h.show(<HomeGridView />)
   await screen.findByTestId('station-list')
@@ -112,7 +113,7 @@ describe('the station browser', () => {
   }
 
   it('marks both stations of a dial in the list while the now-playing flag is set, loading or not', async () => {
-    const h = await browser(new StubbedWebAudioPlayer().respond('never'))
+    const h = await browser(new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('never'))
     await playFromItsPlayer('Central', 'Cargando')
     expect(h.container.read(orvikPlayerServiceProvider).buttonState.name).toBe('loading')
     expect(marked()).toEqual(['Central', 'Gemela'])

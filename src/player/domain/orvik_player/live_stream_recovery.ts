@@ -1,3 +1,5 @@
+import { DEFAULT_START_TIMEOUT_MS } from 'vq_app_default/src/platform/audio_player/definitions'
+
 /** How a live stream that drops, fails or stalls after it has played is brought back. */
 export interface ReconnectPolicy {
   /** Tries before giving up and showing the stream as paused. */
@@ -24,5 +26,8 @@ export const DEFAULT_RECONNECT_POLICY: ReconnectPolicy = Object.freeze({
   silenceLimitMs: 30_000,
 })
 
-/** One budget for a whole start, from the tap to sound: opening the stream and starting it. */
-export const START_TIMEOUT_MS = 15_000
+/**
+ * One budget for a whole start, from the tap to sound: opening the stream and starting it. The handler's
+ * timer is the only one that enforces it; the player it makes keeps no limit of its own.
+ */
+export const START_TIMEOUT_MS = DEFAULT_START_TIMEOUT_MS

@@ -59,6 +59,12 @@ export const STOP_CONTROL: MediaSessionControl = Object.freeze({
   action: 'stop',
 })
 
+/**
+ * The handler bounds every start, resume and try, and every stall, itself: its player gets no limit of
+ * its own, or two timers would race for the same one.
+ */
+export const HANDLER_PLAYER_SETTINGS: AudioPlayerSettings = Object.freeze({ startTimeoutMs: Number.POSITIVE_INFINITY })
+
 /** Longer than the gap between two position reports of a playing stream. */
 const SOUND_REPORT_GAP_MS = 1000
 
@@ -76,7 +82,7 @@ export interface StreamFailure {
 }
 
 export interface OrvikPlayerHandlerDeps {
-  /** Makes the one player, which gets the handler's start budget as its own open and start limit. */
+  /** Makes the one player, with HANDLER_PLAYER_SETTINGS: no limit of its own. */
   readonly createPlayer: (settings: AudioPlayerSettings) => AudioStreamPlayer
   readonly console: ConsoleDiagnostics
   readonly reconnect?: ReconnectPolicy
@@ -120,7 +126,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     this.out = deps.console
     this.policy = deps.reconnect ?? DEFAULT_RECONNECT_POLICY
     this.reportFailure = deps.reportFailure ?? (() => {})
-    this.player = deps.createPlayer({ startTimeoutMs: START_TIMEOUT_MS })
+    this.player = deps.createPlayer(HANDLER_PLAYER_SETTINGS)
     this.player.subscribe(
       (event) => this.onPlaybackEvent(event),
       (error) => this.onPlayerError(error),
@@ -168,7 +174,6 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     this.letGo()
     const attempt = this.attempts.begin()
     const deadline = Date.now() + START_TIMEOUT_MS
-    const timedOut = (uri: string) => () => playerErrors.startTimeout(uri, START_TIMEOUT_MS)
     try {
       // The old stream stopped, the item published, the new stream opened and play asked for, all in
       // this call, as a bare <audio> is started on the listener's tap: nothing can come in between,
@@ -191,7 +196,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
       this.moveTo(soundAskedFor(this.phase))
       const playing = this.player.play()
       const started = Promise.all([stopped, published, taken, playing])
-      await this.untilSound(attempt, started, deadline - Date.now(), timedOut(source.uri))
+      await this.untilSound(attempt, started, deadline - Date.now(), () => this.startTimedOut(source.uri))
       this.attempts.finish(attempt)
     } catch (error) {
       // Pause, Stop, another station, a second Play: the listener's own doing, not a failure.
@@ -259,13 +264,23 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     const attempt = this.attempts.begin()
     this.moveTo(resumed({ item, url }))
     try {
-      await this.startPlayer(attempt, START_TIMEOUT_MS, () => playerErrors.startTimeout(url, START_TIMEOUT_MS))
+      await this.startPlayer(attempt, START_TIMEOUT_MS, () => this.startTimedOut(url))
     } catch (error) {
       if (error instanceof AttemptEnded || attempt.ended) return
       if (this.isSystemPause(error)) return this.systemPaused()
       await this.failed(attempt, item, error)
       throw error
     }
+  }
+
+  /**
+   * The start budget ran out: a stream that has not answered with audio yet is told apart from one
+   * that answered but did not play.
+   */
+  private startTimedOut(uri: string): AudioPlayerError {
+    return this.player.processingState === 'loading'
+      ? playerErrors.openTimeout(uri, START_TIMEOUT_MS)
+      : playerErrors.startTimeout(uri, START_TIMEOUT_MS)
   }
 
   /** player.play() within the budget; once it resolves there is sound. */

@@ -6,11 +6,13 @@ import { remoteConfigProvider } from 'vq_app_default/src/core/config/vq_remote_c
 import { withPlatform } from 'vq_app_default/src/core/providers/platform_provider'
 import { ProviderContainer } from 'vq_app_default/src/core/providers/provider_container'
 import { sharedPreferencesProvider } from 'vq_app_default/src/core/storage/vq_local_storage_provider'
+import type { AudioPlayerSettings } from 'vq_app_default/src/platform/audio_player/definitions'
 import { StubbedWebAudioPlayer } from 'vq_app_default/src/platform/audio_player/stubbed_web_audio_player.test_support'
 import { createStartedFakePlatform } from 'vq_app_default/src/platform/fake_platform.test_support'
 import type { RadioModel } from '../models/radio'
 import { radioProvider } from '../providers/radio_provider'
 import { ButtonState } from '../providers/state/orvik_player_state'
+import { HANDLER_PLAYER_SETTINGS } from './orvik_player_handler'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
 import { audioHandlerProvider } from './provider/audio_handler_provider'
 import { mediaItemProvider } from './provider/media_item_provider'
@@ -64,12 +66,14 @@ export async function playbackWorld() {
     { 'assets/brumo/config.json': config, 'assets/brumo/radios.json': catalogue },
     'brumo',
   )
-  const player = new StubbedWebAudioPlayer()
+  // Made before the handler, as the handler makes its player: without a limit of its own.
+  const player = new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS)
   let playersMade = 0
   const session = platform.mediaSession
   const withAudio = {
     ...platform,
-    createAudioPlayer: () => {
+    createAudioPlayer: (settings: AudioPlayerSettings) => {
+      expect(settings).toEqual(HANDLER_PLAYER_SETTINGS)
       playersMade++
       return player
     },

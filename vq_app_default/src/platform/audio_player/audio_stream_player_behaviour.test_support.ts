@@ -408,6 +408,42 @@ export function describeAudioStreamPlayer(
     })
   })
 
+  describe('made without a limit of its own, as an owner that bounds starts and stalls itself makes it', () => {
+    beforeEach(async () => {
+      await world.close()
+      world = await makeWorld(Number.POSITIVE_INFINITY)
+      player = world.player
+    })
+
+    it('fails no start by the clock: open and play wait on a stream that sends nothing until stop()', async () => {
+      const log = record(player)
+      world.respond('never')
+      const opening = track(player.setAudioSource(SOURCE))
+      const play = track(player.play())
+      await world.settle()
+      await world.elapse(START_TIMEOUT_MS * 4)
+      expect([opening.state, play.state]).toEqual(['pending', 'pending'])
+      expect(player.processingState).toBe('loading')
+      expect(world.connected).toBe(true)
+      await player.stop()
+      await world.settle()
+      expect([outcomeOf(opening), outcomeOf(play)]).toEqual(['aborted', 'aborted'])
+      expect(log.errors).toEqual([])
+    })
+
+    it('fails no stall by the clock: a stream whose data ran out buffers on, connected', async () => {
+      await startPlaying()
+      const log = record(player)
+      await world.dataRunsOut()
+      await world.settle()
+      await world.elapse(START_TIMEOUT_MS * 4)
+      expect(log.errors).toEqual([])
+      expect(player.processingState).toBe('buffering')
+      expect(player.playing).toBe(true)
+      expect(world.connected).toBe(true)
+    })
+  })
+
   describe('subscribers', () => {
     it('get the current snapshot at once, then every change, until they unsubscribe', async () => {
       const log = record(player)

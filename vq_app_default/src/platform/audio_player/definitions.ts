@@ -29,12 +29,20 @@ export interface AudioSource {
   readonly tag?: unknown
 }
 
-/** A player made without the caller's start budget waits this long; the app always passes its own. */
+/**
+ * How long a start may take, from the tap to sound: the app's handler bounds each start by it, and a
+ * player used on its own (no owner that bounds its starts) keeps it as its own limit.
+ */
 export const DEFAULT_START_TIMEOUT_MS = 15_000
 
 /** What the owner of a player tells it when making it. */
 export interface AudioPlayerSettings {
-  /** How long an open, and a start, may take before it fails with 'start-timeout': the caller's start budget. */
+  /**
+   * How long an open, and a start, may take before the player fails it with 'start-timeout', and a stall
+   * while audio is wanted before it fails the stream. Infinity when the owner bounds its starts and its
+   * stalls itself, as the app's handler does: the player then runs no timer of its own for them, so one
+   * timer decides.
+   */
   readonly startTimeoutMs: number
 }
 
@@ -94,12 +102,14 @@ export interface AudioStreamPlayer {
   /**
    * Starts playback; resolves when audio is actually playing (at once when it already is). Rejects with
    * an AudioPlayerError if the source fails, with 'start-timeout' when it has not started within the
-   * start timeout (15000 ms unless configured; the connection is then closed), with 'aborted' when
-   * pause(), stop() or a new source interrupts it, and with a StateError without a source.
+   * start timeout (15000 ms unless configured, none when made with Infinity; the connection is then
+   * closed), with 'aborted' when pause(), stop() or a new source interrupts it, and with a StateError
+   * without a source.
    * After the stream completed it reopens the same source: on a live stream the end means the
    * connection dropped, and the listener pressing Play wants the station, not the old buffer.
    * Once playing, a stall that outlasts the start timeout while the listener still wants audio fails
-   * the source with 'network' (reported to onError), so a dead stream does not buffer forever.
+   * the source with 'network' (reported to onError), so a dead stream does not buffer forever; made with
+   * Infinity, the owner catches a stall itself.
    */
   play(): Promise<void>
   /** Pauses; the connection stays open as long as the browser keeps buffering. */

@@ -1,7 +1,8 @@
 /**
  * A stream that stops sending while the listener waits for it would buffer forever (the browser
  * even reconnects on its own, silently); after the timeout it counts as failed, so the spinner
- * stops and the caller can offer Play again.
+ * stops and the caller can offer Play again. An owner that bounds stalls itself gives an infinite
+ * timeout: then this watchdog never counts.
  */
 export class StallWatchdog {
   private timer: ReturnType<typeof setTimeout> | null = null
@@ -13,7 +14,7 @@ export class StallWatchdog {
 
   /** Starts counting when `stalled` turns true, and forgets the count when it turns false. */
   update(stalled: boolean): void {
-    if (!stalled) {
+    if (!stalled || !Number.isFinite(this.timeoutMs)) {
       this.clear()
       return
     }

@@ -50,6 +50,7 @@ export interface MediaElementLike extends EventTarget {
 
 export interface WebAudioStreamPlayerOptions {
   readonly createElement?: () => MediaElementLike
+  /** As AudioPlayerSettings.startTimeoutMs; a player made without one keeps DEFAULT_START_TIMEOUT_MS. */
   readonly startTimeoutMs?: number
 }
 

@@ -1,4 +1,4 @@
-import { StateError } from '../../../base/errors/state_error'
+import { StateError } from 'vq_app_default/src/base/errors/state_error'
 import { vqAppFlavorProvider } from '../../init/vq_app_flavor_provider'
 import { futureProvider } from '../../providers/future_provider'
 import { platformProvider } from '../../providers/platform_provider'

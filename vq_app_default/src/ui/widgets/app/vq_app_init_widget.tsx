@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai/react'
 import type { ReactNode } from 'react'
-import { appInitProvider } from '../../../core/init/vq_app_init_provider'
+import { appInitProvider } from 'vq_app_default/src/core/init/vq_app_init_provider'
 import { VQ_FEEDBACK_COLORS } from '../feedback/vq_feedback_colors'
 import { VQFeedbackOverlay } from '../feedback/vq_feedback_overlay'
 import { VQErrorWidget } from '../vq_error_widget'

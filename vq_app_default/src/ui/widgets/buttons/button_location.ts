@@ -1,4 +1,4 @@
-import { enumeration } from '../../../core/records/enumeration'
+import { enumeration } from 'vq_app_default/src/core/records/enumeration'
 
 /** Which side of an app bar a button stands on. */
 export const ButtonLocation = enumeration('ButtonLocation', ['left', 'right'])

@@ -1,4 +1,4 @@
-import type { AnnotationPoint } from '../../../platform/screen_capture/definitions'
+import type { AnnotationPoint } from 'vq_app_default/src/platform/screen_capture/definitions'
 
 export interface Box {
   readonly left: number

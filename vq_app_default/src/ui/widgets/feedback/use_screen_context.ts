@@ -1,6 +1,6 @@
 import { createContext, type RefObject, useContext, useMemo } from 'react'
-import type { VQFeedbackController, VQScreenContext } from '../../../core/contact/vq_screen_context'
-import type { ScreenRect } from '../../../platform/share_sheet/definitions'
+import type { VQFeedbackController, VQScreenContext } from 'vq_app_default/src/core/contact/vq_screen_context'
+import type { ScreenRect } from 'vq_app_default/src/platform/share_sheet/definitions'
 
 /** The feedback overlay around the app, for every screen below it. */
 export const VQFeedbackControllerContext = createContext<VQFeedbackController | null>(null)

@@ -1,8 +1,12 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react'
-import type { VQFeedbackSubmit } from '../../../core/contact/vq_screen_context'
-import type { ConsoleDiagnostics } from '../../../platform/console/definitions'
-import { onEscapeKey } from '../../../platform/escape_key'
-import type { AnnotationStroke, ScreenCapture, Screenshot } from '../../../platform/screen_capture/definitions'
+import type { VQFeedbackSubmit } from 'vq_app_default/src/core/contact/vq_screen_context'
+import type { ConsoleDiagnostics } from 'vq_app_default/src/platform/console/definitions'
+import { onEscapeKey } from 'vq_app_default/src/platform/escape_key'
+import type {
+  AnnotationStroke,
+  ScreenCapture,
+  Screenshot,
+} from 'vq_app_default/src/platform/screen_capture/definitions'
 import { imagePointOf } from './stroke_geometry'
 import type { VQFeedbackColor } from './vq_feedback_colors'
 import styles from './vq_feedback_panel.module.css'

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai/react'
 import type { CSSProperties } from 'react'
-import { platformProvider } from '../../../core/providers/platform_provider'
+import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
 import styles from './vq_asset_image.module.css'
 
 export interface VQAssetImageProps {

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import type { ScreenMetrics, ScreenSize } from '../../../platform/screen/definitions'
+import type { ScreenMetrics, ScreenSize } from 'vq_app_default/src/platform/screen/definitions'
 
 export interface ResponsiveSizingProps {
   readonly screen: ScreenMetrics

@@ -1,4 +1,4 @@
-import type { ScreenSize } from '../../../platform/screen/definitions'
+import type { ScreenSize } from 'vq_app_default/src/platform/screen/definitions'
 
 export type DeviceType = 'phone' | 'tablet'
 

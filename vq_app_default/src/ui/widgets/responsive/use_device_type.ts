@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai/react'
 import { useCallback, useSyncExternalStore } from 'react'
-import { platformProvider } from '../../../core/providers/platform_provider'
+import { platformProvider } from 'vq_app_default/src/core/providers/platform_provider'
 import { classify, type DeviceType } from './screen_classification'
 
 /** Phone or tablet, for the window as it is now: the screen lays itself out anew when the class changes. */

@@ -1,7 +1,6 @@
 import { StateError } from '../base/errors/state_error'
 import { WebAppVisibility } from './app_visibility/web'
 import { WebAssetBundle } from './asset_bundle/web'
-import type { AudioPlayerSettings, AudioStreamPlayer } from './audio_player/definitions'
 import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
 import { LocalBackend } from './backend/local'
@@ -117,27 +116,9 @@ export async function createPlatform(
   const { loadNetworkMonitor, ...host } = onNativeShell(window)
     ? await (await import('./native_ports')).nativePorts(console)
     : webPorts(console, testAds)
-  // No first screen plays: the player's code loads when the app makes its player. It reads the song
-  // titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
-  const audioPlayer = loadedLater(
-    'loadAudioPlayer',
-    async (): Promise<(settings: AudioPlayerSettings) => AudioStreamPlayer> => {
-      const [{ IcyAudioStreamPlayer }, { browserIcyHost }, { StreamRouteMemory }, { PlaylistAudioStreamPlayer }] =
-        await Promise.all([
-          import('./audio_player/icy_web'),
-          import('./audio_player/icy_host'),
-          import('./audio_player/stream_route_memory'),
-          import('./audio_player/playlist_audio_stream_player'),
-        ])
-      // What each stream host allows is kept for the next start, so that it goes straight there. Station
-      // links that are playlists (.pls, .m3u) are read, and their streams played.
-      return ({ startTimeoutMs }) => {
-        const icyHost = browserIcyHost()
-        const routes = new StreamRouteMemory(host.keyValueStore)
-        const player = new IcyAudioStreamPlayer({ host: icyHost, routes, startTimeoutMs })
-        return new PlaylistAudioStreamPlayer(player, icyHost.fetch)
-      }
-    },
+  // No first screen plays: the player's code loads when the app makes its player.
+  const audioPlayer = loadedLater('loadAudioPlayer', async () =>
+    (await import('./audio_player_factory')).audioPlayerFactory(host.keyValueStore),
   )
   const network = loadedLater('loadNetworkMonitor', loadNetworkMonitor)
 

@@ -6,12 +6,12 @@ import { atom } from 'jotai/vanilla'
 import { memo } from 'react'
 import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
 import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
+import { loadPlayerService } from './load_player_service'
 import { PlayingChip } from './playing_chip'
 import { isNowPlayingStation } from './playing_mark'
 import styles from './radio_tiles.module.css'
-import { loadPlayerService } from './tile_player_code'
 
-/** What a tile reads until the player service's code is in (see tile_player_code). */
+/** What a tile reads before the player service's code is in: until then no station can have been started. */
 const NOTHING_STARTED = atom({ buttonState: ButtonState.paused })
 
 export interface RadioGridTileWidgetProps {

@@ -1,18 +1,13 @@
 import type { RadioModel } from '@app/player/domain/models/radio'
 import type { MediaItem } from '@app/player/domain/orvik_player/media_item'
 import { mediaItemProvider } from '@app/player/domain/orvik_player/provider/media_item_provider'
+import { songTitleProvider } from '@app/player/domain/orvik_player/provider/song_title_provider'
 import { useAtomValue } from 'jotai/react'
-import { atom } from 'jotai/vanilla'
 import { memo } from 'react'
 import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
-import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { PlayingChip } from './playing_chip'
 import { isNowPlayingStation } from './playing_mark'
 import styles from './radio_tiles.module.css'
-import { loadSongTitle } from './tile_player_code'
-
-/** What a tile reads until the song title's code is in (see tile_player_code). */
-const NO_SONG = atom('')
 
 export interface RadioListTileWidgetProps {
   readonly radio: RadioModel
@@ -39,8 +34,7 @@ export const RadioListTileWidget = memo(function RadioListTileWidget({
   // The list marks the now-playing station whenever its playing flag is set, also while it loads.
   const isPlaying = useAtomValue(mediaItemProvider)?.isPlaying ?? false
   const playing = isNowPlayingStation(radio, mediaItem) && isPlaying
-  const titles = useLazyModule(loadSongTitle)
-  const song = useAtomValue(titles?.songTitleProvider ?? NO_SONG)
+  const song = useAtomValue(songTitleProvider)
   const logo = listLogoSize(phone)
   return (
     <button

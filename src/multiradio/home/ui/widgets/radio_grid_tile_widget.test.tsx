@@ -15,7 +15,7 @@ describe('a grid tile', () => {
     h.show(<HomeGridView />)
     await screen.findByTestId('station-list')
     await h.container.read(audioHandlerProvider.future)
-    fireEvent.click(screen.getByRole('button', { name: /^Costa / }))
+    fireEvent.click(screen.getByRole('button', { name: /^Costa( |$)/ }))
     fireEvent.click(await screen.findByRole('button', { name: 'Reproducir' }))
     await screen.findByRole('button', { name: 'Detener' })
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }))
@@ -25,7 +25,7 @@ describe('a grid tile', () => {
     const grid = screen.getByTestId('station-grid')
     expect(
       within(grid)
-        .getByRole('button', { name: /^Costa / })
+        .getByRole('button', { name: /^Costa( |$)/ })
         .getAttribute('aria-current'),
     ).toBe('true')
     expect(within(grid).getAllByTestId('equaliser')).toHaveLength(1)

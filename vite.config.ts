@@ -137,11 +137,13 @@ export default defineConfig({
     modulePreload: { polyfill: false, resolveDependencies: uiPreloadDependencies },
     rollupOptions: {
       output: {
-        // React, the provider container and what the first screen's files share go in one file (see
-        // firstScreenChunk). Capacitor's core stays out: only the native shells' adapters use it.
+        // React, the provider container and what the first screen's files share go in one file, the
+        // widgets the UI shares with later screens go in the UI's (see firstScreenChunk), in that
+        // order. Capacitor's core stays out: only the native shells' adapters use it.
         codeSplitting: {
           groups: [
             { name: firstScreen.chunkOf },
+            { name: firstScreen.uiChunkOf },
             // Firebase is loaded only when a flavor's settings ask for it.
             { name: 'firebase', test: /node_modules[\\/](firebase|@firebase)[\\/]/ },
           ],

@@ -25,6 +25,22 @@ async function stationOnScreen(s: AppSession): Promise<string[]> {
     .locator('img')
     .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt') ?? ''))
 }
+/** The app's files of one kind the page asked for before its first screen's mark, by name without hash. */
+function filesBeforeFirstScreen(s: AppSession, extension: '.js' | '.css'): Promise<string[]> {
+  return s.page.evaluate(
+    ({ mark, extension }) => {
+      const at = performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < at && e.name.endsWith(extension))
+        .map((e) =>
+          new URL(e.name).pathname.replace(/^\/_app\//, '').replace(new RegExp(`-[\\w-]{8}\\${extension}$`), ''),
+        )
+        .sort()
+    },
+    { mark: FIRST_SCREEN_MARK, extension },
+  )
+}
+
 afterEach(async () => {
   await session?.close()
   session = null
@@ -195,16 +211,30 @@ describe('start-up in the browser', () => {
     session = s
     await s.open()
     await s.page.getByTestId('player').waitFor()
-    const scripts = await s.page.evaluate((mark) => {
-      const at = performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN
-      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.startTime < at && e.name.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname.replace(/^\/_app\//, '').replace(/-[\w-]{8}\.js$/, ''))
-        .sort()
-    }, FIRST_SCREEN_MARK)
+    const scripts = await filesBeforeFirstScreen(s, '.js')
     // The remote values' worker script is a fifth, which its worker runs apart from the page.
     expect(scripts).toEqual(['index', 'player_first_ui', 'react', 'remote_values_worker', 'rolldown-runtime'])
   })
+
+  it.each(['brumo', 'kelvo'])(
+    "draws the station browser of %s from the same four script files and the UI's one stylesheet",
+    async (flavor) => {
+      // The tiles' logo and the loading spinner are drawn by the mini-player too, which loads later:
+      // left to the bundler, those two widgets would come in a fifth file with a second stylesheet.
+      const s = await startSession({ flavor })
+      session = s
+      await s.open()
+      await s.page.getByTestId('station-list').or(s.page.getByTestId('station-grid')).waitFor()
+      expect(await filesBeforeFirstScreen(s, '.js')).toEqual([
+        'browser_first_ui',
+        'index',
+        'react',
+        'remote_values_worker',
+        'rolldown-runtime',
+      ])
+      expect(await filesBeforeFirstScreen(s, '.css')).toEqual(['browser_first_ui'])
+    },
+  )
 
   it("loads the drawer's code and its stylesheet on demand, adding no preload links of its own", async () => {
     const s = await startSession()

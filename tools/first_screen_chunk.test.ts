@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { firstScreenChunk, sharedFirstScreenModules } from './first_screen_chunk'
+import { firstScreenChunk, sharedFirstScreenModules, uiChunkModules } from './first_screen_chunk'
 
 /** A module graph as the bundler reports it: each module's static and on-demand imports. */
 function graph(modules: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }>) {
@@ -74,6 +74,38 @@ describe('the modules the first screen shares', () => {
   })
 })
 
+describe("the modules put in the UI's own chunk", () => {
+  it('are the UI module and the widgets with a stylesheet it shares with chunks loaded later, under its name', () => {
+    expect(Object.fromEntries(uiChunkModules(app, ['src/main.tsx']))).toEqual({
+      'src/player_first_ui.tsx': 'player_first_ui',
+      'src/button.tsx': 'player_first_ui',
+      'src/button.module.css': 'player_first_ui',
+    })
+  })
+
+  it("leave out a styled module the entry reaches itself, which would make the entry wait for the UI's chunk", () => {
+    const early = graph({
+      'src/main.tsx': { entry: true, imports: ['src/splash.tsx'], lazy: ['src/browser_first_ui.tsx'] },
+      'src/splash.tsx': { imports: ['src/splash.module.css'] },
+      'src/splash.module.css': {},
+      'src/browser_first_ui.tsx': { imports: ['src/splash.tsx', 'src/tile.tsx'], lazy: ['src/mini_player.tsx'] },
+      'src/tile.tsx': { imports: ['src/tile.module.css'] },
+      'src/tile.module.css': {},
+      'src/mini_player.tsx': { imports: ['src/tile.tsx'] },
+    })
+    expect(Object.fromEntries(uiChunkModules(early, ['src/main.tsx']))).toEqual({
+      'src/browser_first_ui.tsx': 'browser_first_ui',
+      'src/tile.tsx': 'browser_first_ui',
+      'src/tile.module.css': 'browser_first_ui',
+    })
+  })
+
+  it('are none for a page without a UI loaded on demand', () => {
+    const bare = graph({ 'bench/bare.tsx': { entry: true, imports: ['src/logo.tsx'] }, 'src/logo.tsx': {} })
+    expect(uiChunkModules(bare, ['bench/bare.tsx']).size).toBe(0)
+  })
+})
+
 describe('the chunk a module is put in', () => {
   it.each([
     ['React', 'node_modules/react/index.js', 'react'],
@@ -87,5 +119,17 @@ describe('the chunk a module is put in', () => {
     const buildEnd = rule.plugin.buildEnd as (this: typeof app) => void
     buildEnd.call(app)
     expect(rule.chunkOf(id)).toBe(chunk)
+  })
+
+  it.each([
+    ['the UI module', 'src/player_first_ui.tsx', 'player_first_ui'],
+    ['a styled widget the UI shares with a later chunk', 'src/button.tsx', 'player_first_ui'],
+    ['a module of the React chunk', 'src/errors.ts', null],
+    ['a chunk loaded later', 'src/sheet.tsx', null],
+  ])("UI's chunk, %s: %s", (_case, id, chunk) => {
+    const rule = firstScreenChunk()
+    const buildEnd = rule.plugin.buildEnd as (this: typeof app) => void
+    buildEnd.call(app)
+    expect(rule.uiChunkOf(id)).toBe(chunk)
   })
 })

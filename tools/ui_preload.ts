@@ -17,8 +17,8 @@ function uiFiles(bundle: Rolldown.OutputBundle): { readonly scripts: string[]; r
     for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
     for (const imported of chunk.imports) visit(imported)
   }
-  for (const chunk of chunks.values())
-    if (chunk.facadeModuleId && UI_MODULE.test(chunk.facadeModuleId)) visit(chunk.fileName)
+  // The UI's chunk is made by a chunk group (see firstScreenChunk), which leaves it without a facade.
+  for (const chunk of chunks.values()) if (chunk.moduleIds.some((id) => UI_MODULE.test(id))) visit(chunk.fileName)
   return { scripts: [...scripts], styles: [...styles] }
 }
 

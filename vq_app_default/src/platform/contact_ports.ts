@@ -20,45 +20,24 @@ export interface ContactPorts {
 }
 
 /**
- * Native or web adapters, chosen here once. They are loaded on the first use of any of them: the
- * plugins and the screenshot library stay out of the first screen's code. The web launcher is the
- * exception; it is a few lines, and opening a tab straight from the tap keeps the browser's popup rules happy.
+ * The browser's adapters, loaded on the first use of any of them: the screenshot library stays out
+ * of the first screen's code. The launcher is the exception; it is a few lines, and opening a tab
+ * straight from the tap keeps the browser's popup rules happy. A native shell's are among its
+ * ports (`nativePorts`).
  */
-export function createContactPorts(os: 'android' | 'ios' | 'web'): ContactPorts {
-  if (os === 'web') {
-    const web = () => import('./contact_adapters_web')
-    const urlLauncher = new WebUrlLauncher(window)
-    return {
-      urlLauncher,
-      shareSheet: deferredPort(['share'], async () => new (await web()).WebShareSheet()),
-      storeReview: deferredPort(['openReviewPage'], async () => new (await web()).WebStoreReview(urlLauncher)),
-      deviceInfo: deferredPort(['androidInfo'], async () => new (await web()).WebDeviceInfoQuery()),
-      temporaryFiles: deferredPort(
-        ['temporaryDirectory', 'writeFile'],
-        async () => new (await web()).WebTemporaryFiles(),
-      ),
-      mailComposer: deferredPort(['send'], async () => new (await web()).WebMailComposer()),
-      screenCapture: deferredPort(['capture', 'annotate'], async () => new (await web()).WebScreenCapture()),
-    }
-  }
-  const native = () => import('./contact_adapters_native')
-  const urlLauncher = deferredPort<UrlLauncher>(
-    ['canOpen', 'open'],
-    async () => new (await native()).CapacitorUrlLauncher(),
-  )
+export function webContactPorts(): ContactPorts {
+  const web = () => import('./contact_adapters_web')
+  const urlLauncher = new WebUrlLauncher(window)
   return {
     urlLauncher,
-    shareSheet: deferredPort(['share'], async () => new (await native()).CapacitorShareSheet()),
-    storeReview: deferredPort(
-      ['openReviewPage'],
-      async () => new (await native()).CapacitorStoreReview(urlLauncher, os),
-    ),
-    deviceInfo: deferredPort(['androidInfo'], async () => new (await native()).CapacitorDeviceInfoQuery()),
+    shareSheet: deferredPort(['share'], async () => new (await web()).WebShareSheet()),
+    storeReview: deferredPort(['openReviewPage'], async () => new (await web()).WebStoreReview(urlLauncher)),
+    deviceInfo: deferredPort(['androidInfo'], async () => new (await web()).WebDeviceInfoQuery()),
     temporaryFiles: deferredPort(
       ['temporaryDirectory', 'writeFile'],
-      async () => new (await native()).FilesystemTemporaryFiles(),
+      async () => new (await web()).WebTemporaryFiles(),
     ),
-    mailComposer: deferredPort(['send'], async () => new (await native()).CapacitorMailComposer()),
-    screenCapture: deferredPort(['capture', 'annotate'], async () => new (await native()).CapacitorScreenCapture()),
+    mailComposer: deferredPort(['send'], async () => new (await web()).WebMailComposer()),
+    screenCapture: deferredPort(['capture', 'annotate'], async () => new (await web()).WebScreenCapture()),
   }
 }

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { StateError } from '../base/errors/state_error'
+import { CapacitorAppVisibility } from './app_visibility/capacitor'
+import { WebAppVisibility } from './app_visibility/web'
+import { CapacitorBackButton } from './back_button/capacitor'
 import { createPlatform } from './create_platform'
+import { AdMobMobileAds } from './mobile_ads/capacitor'
+import { HouseMobileAds } from './mobile_ads/web'
 import type { NetworkStatus } from './network/definitions'
+import { WebUrlLauncher } from './url_launcher/web'
 
 const backend = {
   options: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
@@ -34,5 +40,28 @@ describe('the ports whose code loads after the first screen', () => {
     expect(() => platform.createAudioPlayer(settings)).toThrow(/loadAudioPlayer\(\)/)
     await platform.loadAudioPlayer?.()
     expect(typeof platform.createAudioPlayer(settings).play).toBe('function')
+  })
+})
+
+describe('the ports of a native shell', () => {
+  afterEach(() => {
+    delete (window as { androidBridge?: unknown }).androidBridge
+  })
+
+  it("are the plugins' adapters where the shell has put its bridge", async () => {
+    ;(window as { androidBridge?: unknown }).androidBridge = {}
+    const platform = await createPlatform(backend)
+    expect(platform.mobileAds).toBeInstanceOf(AdMobMobileAds)
+    expect(platform.appVisibility).toBeInstanceOf(CapacitorAppVisibility)
+    expect(platform.backButton).toBeInstanceOf(CapacitorBackButton)
+    // The contact plugins come on the first use of any of them.
+    expect(platform.urlLauncher).not.toBeInstanceOf(WebUrlLauncher)
+  })
+
+  it("are the browser's where there is no bridge", async () => {
+    const platform = await createPlatform(backend)
+    expect(platform.mobileAds).toBeInstanceOf(HouseMobileAds)
+    expect(platform.appVisibility).toBeInstanceOf(WebAppVisibility)
+    expect(platform.urlLauncher).toBeInstanceOf(WebUrlLauncher)
   })
 })

@@ -1,9 +1,6 @@
 import { StateError } from '../base/errors/state_error'
-import type { AppVisibility } from './app_visibility/definitions'
 import { WebAppVisibility } from './app_visibility/web'
 import { WebAssetBundle } from './asset_bundle/web'
-import type { AudioPlayerSettings, AudioStreamPlayer } from './audio_player/definitions'
-import type { BackButton } from './back_button/definitions'
 import { WebBackButton } from './back_button/web'
 import type { Backend, BackendOptions } from './backend/definitions'
 import { LocalBackend } from './backend/local'
@@ -11,15 +8,12 @@ import { globalHttp } from './backend/remote_values'
 import { type RemoteValuesRequest, remoteValuesRequestName } from './backend/remote_values_request'
 import { workerRemoteValues } from './backend/worker_remote_values'
 import { WebConsoleDiagnostics } from './console/web'
-import { createContactPorts } from './contact_ports'
+import { webContactPorts } from './contact_ports'
 import { WebGlobalErrorEvents } from './error_events/web'
-import type { KeyValueStore } from './key_value_store/definitions'
+import { type HostPorts, storeWriteErrorReporter } from './host_ports'
 import { createWebStorageStore } from './key_value_store/web'
 import { DeferredMediaSession } from './media_session/deferred'
-import type { MediaSessionService } from './media_session/definitions'
-import type { MobileAds } from './mobile_ads/definitions'
 import { type HouseAdsSettings, HouseMobileAds } from './mobile_ads/web'
-import type { NetworkMonitor } from './network/definitions'
 import { WebPageHistory } from './page_history/web'
 import type { Platform } from './platform'
 import { WebScreenMetrics } from './screen/web'
@@ -74,25 +68,9 @@ function onNativeShell(win: Window): boolean {
   return host.Capacitor?.isNativePlatform?.() === true || !!host.androidBridge || !!host.webkit?.messageHandlers?.bridge
 }
 
-/** The ports that differ between a browser and a native shell; the rest are the same on both. */
-interface HostPorts {
-  readonly os: 'ios' | 'android' | 'web'
-  readonly mobileAds: MobileAds
-  readonly appVisibility: AppVisibility
-  readonly mediaSession: MediaSessionService
-  readonly backButton: BackButton
-  readonly keyValueStore: KeyValueStore
-  /** Only the network resume asks for the connection; it loads with the audio handler, and so does this. */
-  readonly loadNetworkMonitor: () => Promise<NetworkMonitor>
-}
-
-function writeErrorReporter(console: WebConsoleDiagnostics): (key: string, error: unknown) => void {
-  return (key, error) => console.line(`Could not save "${key}": ${String(error)}`)
-}
-
 function webPorts(console: WebConsoleDiagnostics, testAds: HouseAdsSettings): HostPorts {
   return {
-    os: 'web',
+    ...webContactPorts(),
     mobileAds: new HouseMobileAds(testAds),
     appVisibility: new WebAppVisibility(document),
     // Loaded when the first station plays.
@@ -101,48 +79,8 @@ function webPorts(console: WebConsoleDiagnostics, testAds: HouseAdsSettings): Ho
     ),
     backButton: new WebBackButton(),
     // The same localStorage keys as the preferences plugin's web part, read without the plugin.
-    keyValueStore: createWebStorageStore(() => window.localStorage, writeErrorReporter(console)),
+    keyValueStore: createWebStorageStore(() => window.localStorage, storeWriteErrorReporter(console)),
     loadNetworkMonitor: async () => new (await import('./network/web')).WebNetworkMonitor(window),
-  }
-}
-
-// The native ads SDK and the plugins are loaded only on a native shell, so the web build ships none up front.
-async function nativePorts(console: WebConsoleDiagnostics): Promise<HostPorts> {
-  const [
-    { Capacitor },
-    { AdMobMobileAds },
-    { CapacitorAppVisibility },
-    { CapacitorBackButton },
-    { createPreferencesStore },
-  ] = await Promise.all([
-    import('@capacitor/core'),
-    import('./mobile_ads/capacitor'),
-    import('./app_visibility/capacitor'),
-    import('./back_button/capacitor'),
-    import('./key_value_store/capacitor'),
-  ])
-  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
-  const appVisibility = new CapacitorAppVisibility()
-  return {
-    os,
-    mobileAds: new AdMobMobileAds({
-      appVisibility,
-      platform: os,
-      onError: (message) => console.line(`Mobile ads: ${message}`),
-    }),
-    appVisibility,
-    // Android's WebView has no media session of its own: the plugin's foreground service provides it.
-    // Loaded when the first station plays.
-    mediaSession: new DeferredMediaSession(async () => {
-      const { CapacitorMediaSessionService } = await import('./media_session/capacitor')
-      return new CapacitorMediaSessionService({ onError: (error) => console.line(`Media session: ${error.message}`) })
-    }),
-    backButton: new CapacitorBackButton((error) => console.line(`Back button: ${String(error)}`)),
-    keyValueStore: createPreferencesStore(writeErrorReporter(console)),
-    loadNetworkMonitor: async () => {
-      const { CapacitorNetworkMonitor } = await import('./network/capacitor')
-      return new CapacitorNetworkMonitor((error) => console.line(`Network status: ${String(error)}`))
-    },
   }
 }
 
@@ -174,35 +112,17 @@ export async function createPlatform(
 ): Promise<Platform> {
   const console = new WebConsoleDiagnostics()
   const backend = await createBackend(backendSettings, console)
-  const { os, loadNetworkMonitor, ...host } = onNativeShell(window)
-    ? await nativePorts(console)
+  // A native shell's ports come in a file of their own, which a browser never loads.
+  const { loadNetworkMonitor, ...host } = onNativeShell(window)
+    ? await (await import('./native_ports')).nativePorts(console)
     : webPorts(console, testAds)
-  // No first screen plays: the player's code loads when the app makes its player. It reads the song
-  // titles inside the stream when the server and the browser allow it, and plays plainly otherwise.
-  const audioPlayer = loadedLater(
-    'loadAudioPlayer',
-    async (): Promise<(settings: AudioPlayerSettings) => AudioStreamPlayer> => {
-      const [{ IcyAudioStreamPlayer }, { browserIcyHost }, { StreamRouteMemory }, { PlaylistAudioStreamPlayer }] =
-        await Promise.all([
-          import('./audio_player/icy_web'),
-          import('./audio_player/icy_host'),
-          import('./audio_player/stream_route_memory'),
-          import('./audio_player/playlist_audio_stream_player'),
-        ])
-      // What each stream host allows is kept for the next start, so that it goes straight there. Station
-      // links that are playlists (.pls, .m3u) are read, and their streams played.
-      return ({ startTimeoutMs }) => {
-        const icyHost = browserIcyHost()
-        const routes = new StreamRouteMemory(host.keyValueStore)
-        const player = new IcyAudioStreamPlayer({ host: icyHost, routes, startTimeoutMs })
-        return new PlaylistAudioStreamPlayer(player, icyHost.fetch)
-      }
-    },
+  // No first screen plays: the player's code loads when the app makes its player.
+  const audioPlayer = loadedLater('loadAudioPlayer', async () =>
+    (await import('./audio_player_factory')).audioPlayerFactory(host.keyValueStore),
   )
   const network = loadedLater('loadNetworkMonitor', loadNetworkMonitor)
 
   return {
-    ...createContactPorts(os),
     ...host,
     console,
     backend,

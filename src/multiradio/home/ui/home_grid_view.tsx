@@ -5,7 +5,7 @@ import { LazyDrawerWidget } from '@app/home/ui/widgets/drawer/lazy_drawer_widget
 import type { RadioModel } from '@app/player/domain/models/radio'
 import { mediaItemProvider } from '@app/player/domain/orvik_player/provider/media_item_provider'
 import { useAtomValue } from 'jotai/react'
-import { useLayoutEffect, useMemo } from 'react'
+import { useEffect, useLayoutEffect, useMemo } from 'react'
 import { vqAppConfigurationProvider } from 'vq_app_default/src/core/config/app/vq_app_configuration_provider'
 import { useInvalidate } from 'vq_app_default/src/core/providers/use_invalidate'
 import { markFirstScreen } from 'vq_app_default/src/platform/first_screen_mark'
@@ -17,6 +17,7 @@ import { VQSideDrawer } from 'vq_app_default/src/ui/widgets/drawer/vq_side_drawe
 import { GRID_VIEW_ICON, VIEW_LIST_ICON } from 'vq_app_default/src/ui/widgets/icons/material_icons'
 import { VQIcon } from 'vq_app_default/src/ui/widgets/icons/vq_icon'
 import { VQAssetImage } from 'vq_app_default/src/ui/widgets/images/vq_asset_image'
+import { preloadModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_module'
 import { VQCrossFade } from 'vq_app_default/src/ui/widgets/transitions/vq_cross_fade'
 import { VQErrorWidget } from 'vq_app_default/src/ui/widgets/vq_error_widget'
 import { VQLoadingWidget } from 'vq_app_default/src/ui/widgets/vq_loading_widget'
@@ -27,6 +28,7 @@ import { ViewType } from './view_type'
 import { HomeGridVidget } from './widgets/home_grid_widget'
 import { HomeListWidget } from './widgets/home_list_widget'
 import { LazyMiniPlayerWidget } from './widgets/lazy_mini_player_widget'
+import { loadPlayerService } from './widgets/load_player_service'
 
 /** The home of a catalogue of several stations: a grid or a list of them, with the drawer. */
 export function HomeGridView() {
@@ -66,6 +68,7 @@ function StationBrowser({ radios, controller }: { radios: readonly RadioModel[];
   const nowPlaying = useAtomValue(mediaItemProvider)
   const appName = useAtomValue(vqAppConfigurationProvider).name
   useLayoutEffect(markFirstScreen, [])
+  useEffect(() => void preloadModule(loadPlayerService), [])
   const mediaItem = nowPlaying?.mediaItem ?? null
   const grid = viewType === ViewType.grid
   return (

@@ -1,10 +1,11 @@
 import { useIsPhone } from '@app/core/utils/device_type'
 import type { RadioModel } from '@app/player/domain/models/radio'
 import type { MediaItem } from '@app/player/domain/orvik_player/media_item'
+import { audioHandlerProvider } from '@app/player/domain/orvik_player/provider/audio_handler_provider'
 import type { PlayingMediaItemState } from '@app/player/domain/orvik_player/provider/playing_media_item_state'
 import { HomeTrackingScreen } from '@app/tracking/tracking_screens'
 import { useStore } from 'jotai/react'
-import { useCallback } from 'react'
+import { useCallback, useEffect } from 'react'
 import { trackingServiceProvider } from 'vq_app_default/src/core/tracking/vq_firebase_tracking_service'
 import { useReportOnChange } from 'vq_app_default/src/ui/tracking/use_report_on_change'
 import { VQLazyGrid } from 'vq_app_default/src/ui/widgets/lazy/vq_lazy_grid'
@@ -36,6 +37,10 @@ export interface StationCollectionProps {
 export function HomeGridVidget({ radios, mediaItem, nowPlaying }: StationCollectionProps) {
   const store = useStore()
   const open = useOpenStation()
+  // The tiles read the player service only once its code is in (see load_player_service). The playback
+  // engine starts with the grid all the same, as with the list (its song line reads the engine), so a
+  // station tapped at once finds it ready or on its way.
+  useEffect(() => void store.get(audioHandlerProvider.future), [store])
   useReportOnChange(
     () => store.get(trackingServiceProvider).trackScreen(HomeTrackingScreen.grid()),
     [radios, nowPlaying],

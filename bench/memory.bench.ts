@@ -55,9 +55,13 @@ async function domNodes(cdp: CDPSession): Promise<number> {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
+/** A station's tile in the browser: its name begins the tile's name, which goes on with its dial and song. */
+const stationTile = (page: Page, name: string) =>
+  page.getByTestId('home').getByRole('button', { name: new RegExp(`^${name}( |$)`) })
+
 /** From the browser: opens the station's player and plays it until the Stop button shows. */
 async function playStation(page: Page, name: string): Promise<void> {
-  await button(page, name).click()
+  await stationTile(page, name).click()
   await page.getByTestId('player').getByRole('img', { name }).waitFor()
   await button(page, 'Reproducir').click()
   await button(page, 'Detener').waitFor({ timeout: 20_000 })

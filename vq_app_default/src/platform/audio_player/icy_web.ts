@@ -21,6 +21,10 @@ import { type MediaElementLike, WebAudioStreamPlayer } from './web'
 import { WorkerMediaSourceStock } from './worker_media_source_stock'
 import { WorkerStreamReader } from './worker_stream_reader'
 
+function createAudioElement(): MediaElementLike {
+  return document.createElement('audio')
+}
+
 /** The parts of a fetch Response the player reads. */
 export interface StreamResponseLike {
   readonly ok: boolean
@@ -96,7 +100,20 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   /** Whether the stream playing says its own titles (ICY metadata); otherwise the server's status is read. */
   private titlesInStream = false
   private readonly statusTitles: IcecastTitlePoll
-  private readonly inner: WebAudioStreamPlayer
+  /** The element fed through a MediaSource: it holds one open while idle, for the next start. */
+  private readonly fed: WebAudioStreamPlayer
+  /**
+   * The element given a station's own address. Another element than the fed one, so that it never has a
+   * MediaSource to let go of first: that costs the start a few milliseconds inside the listener's tap, and
+   * the idle MediaSource stays open for the next fed start. The same player when only one element is made.
+   * It may be asked to play after the tap (the switch once the server refused): a page the listener has
+   * tapped may play any of its elements, and the app's web views ask no gesture for media.
+   */
+  private readonly plain: WebAudioStreamPlayer
+  /** The player whose element plays the current station (or, with none, the fed one). */
+  private inner: WebAudioStreamPlayer
+  /** The fed element still holds a station the plain one took over: it lets go after the switch. */
+  private fedLetGo: ReturnType<typeof setTimeout> | null = null
   private readonly listeners = new PlaybackListeners()
   private current: AudioSource | null = null
   /** The reader feeding the element's MediaSource, on this thread or in the worker. */
@@ -136,14 +153,25 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       (url, init) => this.host.fetch(url, init),
       (title) => this.onTitle(title),
     )
-    this.inner = new WebAudioStreamPlayer({
-      ...(options.createElement ? { createElement: options.createElement } : {}),
-      startTimeoutMs: options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS,
-    })
-    this.inner.subscribe(
-      (event) => this.onInner(event),
-      (error) => this.listeners.fail(this.inTermsOfSource(error)),
-    )
+    const startTimeoutMs = options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS
+    const createElement = options.createElement ?? createAudioElement
+    const fedElement = createElement()
+    const plainElement = createElement()
+    this.fed = new WebAudioStreamPlayer({ createElement: () => fedElement, startTimeoutMs })
+    this.plain =
+      plainElement === fedElement
+        ? this.fed
+        : new WebAudioStreamPlayer({ createElement: () => plainElement, startTimeoutMs })
+    this.inner = this.fed
+    for (const player of new Set([this.fed, this.plain]))
+      player.subscribe(
+        (event) => {
+          if (player === this.inner) this.onInner(event)
+        },
+        (error) => {
+          if (player === this.inner) this.listeners.fail(this.inTermsOfSource(error))
+        },
+      )
     this.worker = this.host.createStreamWorker?.() ?? null
     this.stock = this.worker ? new WorkerMediaSourceStock(this.worker) : null
     this.worker?.addEventListener('message', ({ data }) => this.onWorker(data))
@@ -181,9 +209,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const route = this.routes.routeFor(source.uri)
     if (route === 'element') {
       // Known to play only there: the element opens the station at once, without a MediaSource.
-      this.unprime()
-      return this.inner.setAudioSource(source)
+      this.toPlain()
+      return this.plain.setAudioSource(source)
     }
+    this.toFed()
     const held = this.primed
     this.primed = null
     // Another MediaSource for the next source, asked for after this call.
@@ -192,14 +221,14 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const spare = this.stock?.takeSpare()
     if (spare) return this.openInWorker(source, spare, route, generation)
     const mediaSource = held?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
-    if (!mediaSource) return this.inner.setAudioSource(source)
+    if (!mediaSource) return this.fed.setAudioSource(source)
     const reader = new MainThreadStreamReader(
       this.host,
       held ?? { url: this.host.createObjectUrl(mediaSource), mediaSource, opened: this.whenOpen(mediaSource) },
       source.uri,
       route,
       this.readerEvents(),
-      { positionSeconds: () => this.inner.position / 1000, paused: () => !this.inner.playing },
+      { positionSeconds: () => this.fed.position / 1000, paused: () => !this.fed.playing },
     )
     return this.feedElement(source, reader, undefined, generation)
   }
@@ -222,7 +251,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.fedUrl = reader.url
     const named = { uri: reader.url, ...(source.tag === undefined ? {} : { tag: source.tag }) }
     // A worker's MediaSource kept in hand is given to the element now; the others it holds or opens by name.
-    const opened = handle === undefined ? this.inner.setAudioSource(named) : this.inner.setAudioObject(named, handle)
+    const opened = handle === undefined ? this.fed.setAudioSource(named) : this.fed.setAudioObject(named, handle)
     // Settled below, or left for the plain path: never a rejection nobody handles.
     opened.catch(() => {})
     const answer = await reader.verdict
@@ -257,7 +286,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     from: 'icy' | 'simple',
     generation: number,
   ): Promise<void> {
-    if (!this.worker) return this.inner.setAudioSource(source)
+    if (!this.worker) return this.fed.setAudioSource(source)
     const reader = new WorkerStreamReader(this.worker, held.workerId, held.url, source.uri, from, this.readerEvents())
     return this.feedElement(source, reader, held.handle, generation)
   }
@@ -279,7 +308,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private attachFromWorker(id: number, handle: unknown): void {
     const arrived = this.stock?.arrived(id, handle)
     if (!arrived) return
-    if (!this.current && !this.primed && this.inner.attachIdle(arrived.url, handle)) {
+    if (!this.current && !this.primed && this.fed.attachIdle(arrived.url, handle)) {
       this.primed = { url: arrived.url, workerId: id }
       return
     }
@@ -309,7 +338,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     if (!mediaSource) return
     const url = this.host.createObjectUrl(mediaSource)
     const opened = this.whenOpen(mediaSource)
-    if (!this.inner.attachIdle(url)) {
+    if (!this.fed.attachIdle(url)) {
       this.host.revokeObjectUrl(url)
       return
     }
@@ -323,7 +352,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private primeInWorker(stock: WorkerMediaSourceStock): void {
     const spare = !this.current && !this.primed ? stock.takeSpare() : null
     if (spare) {
-      if (this.inner.attachIdle(spare.url, spare.handle)) {
+      if (this.fed.attachIdle(spare.url, spare.handle)) {
         this.primed = { url: spare.url, workerId: spare.workerId }
         return
       }
@@ -359,7 +388,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       this.current = null
       this.quiet = true
       try {
-        void this.inner.stop()
+        void this.fed.stop()
       } finally {
         this.quiet = false
       }
@@ -369,19 +398,22 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.dropFeed()
     if (why === 'type') this.routes.rememberStream(source.uri)
     if (why === 'refused') this.refusedStream = source.uri
-    const wanted = this.inner.playing
+    const wanted = this.fed.playing
     this.quiet = true
     let opened: Promise<void>
     try {
-      opened = this.inner.setAudioSource(source)
+      this.inner = this.plain
+      opened = this.plain.setAudioSource(source)
       if (wanted) {
-        const playing = this.inner.play()
+        const playing = this.plain.play()
         playing.catch(() => {})
         this.replay = { handover: ++this.handovers, playing }
       }
     } finally {
       this.quiet = false
     }
+    // Its MediaSource goes after this task: the plain element's request goes out at the end of this one.
+    if (this.plain !== this.fed) this.fedLetGo = setTimeout(() => this.letFedGo(), 0)
     this.emit()
     return this.inTermsOf(opened)
   }
@@ -450,9 +482,13 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   async stop(): Promise<void> {
     this.assertUsable()
     this.leave()
-    this.unprime()
+    const player = this.inner
+    // The fed element's release takes its MediaSource with it; the plain one's leaves that open.
+    if (player === this.fed) this.unprime()
+    else this.letFedGo()
     this.current = null
-    const stopped = this.inner.stop()
+    const stopped = player.stop()
+    this.inner = this.fed
     this.schedulePrime()
     await stopped
     this.emit()
@@ -460,7 +496,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   setVolume(volume: number): void {
     this.assertUsable()
-    this.inner.setVolume(volume)
+    this.fed.setVolume(volume)
+    this.plain.setVolume(volume)
   }
 
   subscribe(listener: (event: PlaybackEvent) => void, onError?: (error: AudioPlayerError) => void): () => void {
@@ -475,10 +512,42 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.leave()
     this.unprime()
     this.stock?.dispose()
-    this.inner.dispose()
+    if (this.fedLetGo !== null) clearTimeout(this.fedLetGo)
+    this.fed.dispose()
+    this.plain.dispose()
     this.worker?.terminate()
     this.listeners.clear()
     this.disposed = true
+  }
+
+  /** The plain element takes the station: the fed one lets go of what it holds, its idle MediaSource kept. */
+  private toPlain(): void {
+    if (this.plain === this.fed) {
+      this.unprime()
+      return
+    }
+    // Switched first: what the fed element does as it lets go is not the listener's news.
+    this.inner = this.plain
+    this.letFedGo()
+  }
+
+  /** A fed start: the plain element lets go of its station, if it holds one. */
+  private toFed(): void {
+    this.cancelFedLetGo()
+    const plain = this.inner === this.fed ? null : this.inner
+    this.inner = this.fed
+    if (plain?.source) void plain.stop()
+  }
+
+  /** The fed element lets go of a station the plain one took over (now, or once the switch is done). */
+  private letFedGo(): void {
+    this.cancelFedLetGo()
+    if (this.inner !== this.fed && this.fed.source) void this.fed.stop()
+  }
+
+  private cancelFedLetGo(): void {
+    if (this.fedLetGo !== null) clearTimeout(this.fedLetGo)
+    this.fedLetGo = null
   }
 
   /** Ends the current feed; returns the new generation. */

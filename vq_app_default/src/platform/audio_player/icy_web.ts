@@ -9,17 +9,18 @@ import {
   type ProcessingState,
 } from './definitions'
 import { IcecastTitlePoll } from './icecast_title_poll'
-import type { FromStreamWorker, StreamWorkerLike } from './icy_worker_protocol'
-import { type HeldMediaSource, MainThreadStreamReader } from './main_thread_stream_reader'
+import type { StreamWorkerLike } from './icy_worker_protocol'
+import { MainThreadMediaSourceStock } from './main_thread_media_source_stock'
+import type { FedElement, FedStart, MediaSourceStock } from './media_source_stock'
 import type { MediaSourceType } from './media_source_type'
 import type { ElementReason } from './open_stream_read'
+import { PlainElementPath } from './plain_element_path'
 import { PlaybackListeners } from './playback_listeners'
 import { PlaylistAnswer } from './playlist_answer'
 import type { StreamReader } from './stream_reader'
 import { StreamRouteMemory } from './stream_route_memory'
 import { type MediaElementLike, WebAudioStreamPlayer } from './web'
 import { WorkerMediaSourceStock } from './worker_media_source_stock'
-import { WorkerStreamReader } from './worker_stream_reader'
 
 function createAudioElement(): MediaElementLike {
   return document.createElement('audio')
@@ -71,9 +72,6 @@ export interface IcyAudioStreamPlayerOptions {
   readonly routes?: StreamRouteMemory
 }
 
-/** The type the idle element's MediaSource is made for: the answer's own type is added once it is known. */
-const STREAM_TYPE = 'audio/mpeg'
-
 /** A station paused this long lets go of its connection; Play then opens the live stream again. */
 export const RELEASE_AFTER_PAUSE_MS = 5 * 60_000
 
@@ -95,8 +93,6 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   private readonly host: IcyStreamHost
   private readonly routes: StreamRouteMemory
-  /** A stream the element plays because no request for it was let through: the host is kept once it plays. */
-  private refusedStream: string | null = null
   /** Whether the stream playing says its own titles (ICY metadata); otherwise the server's status is read. */
   private titlesInStream = false
   private readonly statusTitles: IcecastTitlePoll
@@ -110,6 +106,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    * tapped may play any of its elements, and the app's web views ask no gesture for media.
    */
   private readonly plain: WebAudioStreamPlayer
+  /** The plain path's start and what it teaches the route memory. */
+  private readonly plainPath: PlainElementPath
   /** The player whose element plays the current station (or, with none, the fed one). */
   private inner: WebAudioStreamPlayer
   /** The fed element still holds a station the plain one took over: it lets go after the switch. */
@@ -119,8 +117,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   /** The reader feeding the element's MediaSource, on this thread or in the worker. */
   private reader: StreamReader | null = null
   private readonly worker: StreamWorkerLike | null
-  /** The worker's MediaSources asked for ahead of need: for the idle element, or kept in hand. */
-  private readonly stock: WorkerMediaSourceStock | null
+  /** The worker's MediaSources asked for ahead of need, when the browser can make them there. */
+  private readonly workerStock: WorkerMediaSourceStock | null
+  /** The main thread's, for a browser that cannot, or a start before the worker's has come. */
+  private readonly mainStock: MainThreadMediaSourceStock
+  /** The stock the idle element's MediaSource comes from: the worker's when there is one. */
+  private readonly stock: MediaSourceStock
   /** The object URL the element was last given, so that its errors can be told in the station's terms. */
   private fedUrl: string | null = null
   /** The song on air as the stream last said. */
@@ -134,8 +136,6 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   /** The element's play() that the switch to the plain path started, for the play() it interrupted. */
   private replay: { readonly handover: number; readonly playing: Promise<void> } | null = null
   private handovers = 0
-  /** A MediaSource the idle element holds open already, for the next station to be fed into at once. */
-  private primed: HeldMediaSource | { readonly url: string; readonly workerId: number } | null = null
   private primeTimer: ReturnType<typeof setTimeout> | null = null
   private releaseTimer: ReturnType<typeof setTimeout> | null = null
   /** The paused station's connection was let go of: Play opens it again. */
@@ -162,6 +162,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       plainElement === fedElement
         ? this.fed
         : new WebAudioStreamPlayer({ createElement: () => plainElement, startTimeoutMs })
+    this.plainPath = new PlainElementPath(this.plain, this.routes)
     this.inner = this.fed
     for (const player of new Set([this.fed, this.plain]))
       player.subscribe(
@@ -172,9 +173,16 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
           if (player === this.inner) this.listeners.fail(this.inTermsOfSource(error))
         },
       )
+    const fed: FedElement = {
+      idle: () => !this.current,
+      attachIdle: (url, handle) => this.fed.attachIdle(url, handle),
+      positionSeconds: () => this.fed.position / 1000,
+      paused: () => !this.fed.playing,
+    }
     this.worker = this.host.createStreamWorker?.() ?? null
-    this.stock = this.worker ? new WorkerMediaSourceStock(this.worker) : null
-    this.worker?.addEventListener('message', ({ data }) => this.onWorker(data))
+    this.workerStock = this.worker ? new WorkerMediaSourceStock(this.worker, fed) : null
+    this.mainStock = new MainThreadMediaSourceStock(this.host, fed)
+    this.stock = this.workerStock ?? this.mainStock
     this.schedulePrime()
   }
 
@@ -213,24 +221,13 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       return this.plain.setAudioSource(source)
     }
     this.toFed()
-    const held = this.primed
-    this.primed = null
+    const events = this.readerEvents()
+    // The worker's MediaSource held or kept in hand, else one of this thread's.
+    const start = this.workerStock?.open(source.uri, route, events) ?? this.mainStock.open(source.uri, route, events)
     // Another MediaSource for the next source, asked for after this call.
-    if (this.worker) this.schedulePrime()
-    if (held && 'workerId' in held) return this.openInWorker(source, held, route, generation)
-    const spare = this.stock?.takeSpare()
-    if (spare) return this.openInWorker(source, spare, route, generation)
-    const mediaSource = held?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
-    if (!mediaSource) return this.fed.setAudioSource(source)
-    const reader = new MainThreadStreamReader(
-      this.host,
-      held ?? { url: this.host.createObjectUrl(mediaSource), mediaSource, opened: this.whenOpen(mediaSource) },
-      source.uri,
-      route,
-      this.readerEvents(),
-      { positionSeconds: () => this.fed.position / 1000, paused: () => !this.fed.playing },
-    )
-    return this.feedElement(source, reader, undefined, generation)
+    if (this.workerStock) this.schedulePrime()
+    if (!start) return this.fed.setAudioSource(source)
+    return this.feedElement(source, start, generation)
   }
 
   private readerEvents() {
@@ -241,12 +238,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    * The element plays the reader's MediaSource at once, while the server is still answering; the
    * answer then says whether the stream is read this way or goes to the plain path.
    */
-  private async feedElement(
-    source: AudioSource,
-    reader: StreamReader,
-    handle: unknown,
-    generation: number,
-  ): Promise<void> {
+  private async feedElement(source: AudioSource, { reader, handle }: FedStart, generation: number): Promise<void> {
     this.reader = reader
     this.fedUrl = reader.url
     const named = { uri: reader.url, ...(source.tag === undefined ? {} : { tag: source.tag }) }
@@ -260,7 +252,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       if (this.reader !== reader) reader.leave()
       return this.inTermsOf(opened)
     }
-    if (answer.route === 'element') return this.plainPath(source, answer.why)
+    if (answer.route === 'element') return this.switchToPlain(source, answer.why)
     this.routes.remember(source.uri, answer.route)
     this.titlesInStream = answer.route === 'icy'
     return this.inTermsOf(opened)
@@ -279,48 +271,6 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     if (this.inner.processingState === 'ready') this.announce()
   }
 
-  /** The worker fetches and feeds the stream into the MediaSource the element holds or is given. */
-  private openInWorker(
-    source: AudioSource,
-    held: { readonly url: string; readonly workerId: number; readonly handle?: unknown },
-    from: 'icy' | 'simple',
-    generation: number,
-  ): Promise<void> {
-    if (!this.worker) return this.fed.setAudioSource(source)
-    const reader = new WorkerStreamReader(this.worker, held.workerId, held.url, source.uri, from, this.readerEvents())
-    return this.feedElement(source, reader, held.handle, generation)
-  }
-
-  private onWorker(message: FromStreamWorker): void {
-    if (this.disposed) return
-    if (message.type === 'handle') {
-      this.attachFromWorker(message.id, message.handle)
-      return
-    }
-    const reader = this.reader
-    if (reader instanceof WorkerStreamReader && reader.id === message.id) reader.receive(message)
-  }
-
-  /**
-   * A worker's MediaSource has come: the idle element holds it open, or, while a station plays, it is
-   * kept for the next. One that nothing needs any more is let go.
-   */
-  private attachFromWorker(id: number, handle: unknown): void {
-    const arrived = this.stock?.arrived(id, handle)
-    if (!arrived) return
-    if (!this.current && !this.primed && this.fed.attachIdle(arrived.url, handle)) {
-      this.primed = { url: arrived.url, workerId: id }
-      return
-    }
-    if (this.current && this.stock?.keep(arrived)) return
-    this.stock?.close(id)
-  }
-
-  /** Settles once the element has opened the MediaSource. */
-  private whenOpen(mediaSource: MediaSourceLike): Promise<void> {
-    return new Promise((resolve) => mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }))
-  }
-
   /**
    * While nothing plays, the element holds an empty MediaSource open: a MediaSource opens no
    * connection, and the next Play feeds the first bytes into it the moment they arrive instead of
@@ -328,37 +278,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    */
   private prime(): void {
     this.primeTimer = null
-    if (this.disposed) return
-    if (this.stock) {
-      this.primeInWorker(this.stock)
-      return
-    }
-    if (this.current || this.primed) return
-    const mediaSource = this.host.createMediaSource(STREAM_TYPE)
-    if (!mediaSource) return
-    const url = this.host.createObjectUrl(mediaSource)
-    const opened = this.whenOpen(mediaSource)
-    if (!this.fed.attachIdle(url)) {
-      this.host.revokeObjectUrl(url)
-      return
-    }
-    this.primed = { url, mediaSource, opened }
-  }
-
-  /**
-   * The idle element holds a worker's MediaSource (the one kept in hand, if there is one); while a
-   * station plays, one is kept in hand for the next.
-   */
-  private primeInWorker(stock: WorkerMediaSourceStock): void {
-    const spare = !this.current && !this.primed ? stock.takeSpare() : null
-    if (spare) {
-      if (this.fed.attachIdle(spare.url, spare.handle)) {
-        this.primed = { url: spare.url, workerId: spare.workerId }
-        return
-      }
-      stock.close(spare.workerId)
-    }
-    if (this.current ? !stock.hasSpare : !this.primed) stock.ask()
+    if (!this.disposed) this.stock.restock(!this.current)
   }
 
   /** Primes after the current task: never inside the listener's tap. */
@@ -369,11 +289,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   /** The primed MediaSource goes with the element's next load or release. */
   private unprime(): void {
-    const primed = this.primed
-    this.primed = null
-    if (!primed) return
-    if ('workerId' in primed) this.stock?.close(primed.workerId)
-    else this.host.revokeObjectUrl(primed.url)
+    this.stock.unprime()
   }
 
   /**
@@ -381,7 +297,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    * fetch's is closed first. A play() under way goes on over the new source. A stream of a type only the
    * element plays is kept so; a host that let no request through is kept once the element plays it.
    */
-  private plainPath(source: AudioSource, why: ElementReason): Promise<void> {
+  private switchToPlain(source: AudioSource, why: ElementReason): Promise<void> {
     if (why === 'playlist') {
       // Nothing of it plays here: the element lets go of the MediaSource, and the caller reads the playlist.
       this.leave()
@@ -396,19 +312,15 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       return Promise.reject(new PlaylistAnswer(source.uri))
     }
     this.dropFeed()
-    if (why === 'type') this.routes.rememberStream(source.uri)
-    if (why === 'refused') this.refusedStream = source.uri
+    this.plainPath.sentHere(source.uri, why)
     const wanted = this.fed.playing
     this.quiet = true
     let opened: Promise<void>
     try {
       this.inner = this.plain
-      opened = this.plain.setAudioSource(source)
-      if (wanted) {
-        const playing = this.plain.play()
-        playing.catch(() => {})
-        this.replay = { handover: ++this.handovers, playing }
-      }
+      const started = this.plainPath.open(source, wanted)
+      opened = started.opened
+      if (started.playing) this.replay = { handover: ++this.handovers, playing: started.playing }
     } finally {
       this.quiet = false
     }
@@ -511,7 +423,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.primeTimer = null
     this.leave()
     this.unprime()
-    this.stock?.dispose()
+    this.workerStock?.dispose()
+    this.mainStock.dispose()
     if (this.fedLetGo !== null) clearTimeout(this.fedLetGo)
     this.fed.dispose()
     this.plain.dispose()
@@ -558,7 +471,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.dropFeed()
     this.title = undefined
     this.announced = undefined
-    this.refusedStream = null
+    this.plainPath.forget()
     this.titlesInStream = false
     this.statusTitles.follow(null)
     this.replay = null
@@ -577,10 +490,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     // The element let go of a fed stream (a failure, a timeout): its fetch goes too.
     if (event.processingState === 'idle' && this.reader) this.dropFeed()
     this.reader?.heard(event)
-    if (event.processingState === 'ready' && this.refusedStream !== null && this.refusedStream === this.current?.uri) {
-      this.routes.remember(this.refusedStream, 'element')
-      this.refusedStream = null
-    }
+    this.plainPath.heard(event, this.current?.uri)
     // A stream lost (its end, a failure) takes its song with it: the next one says its own.
     if (event.processingState === 'completed' || event.processingState === 'idle') {
       this.title = undefined

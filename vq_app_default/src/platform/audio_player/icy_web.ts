@@ -82,10 +82,11 @@ export const RELEASE_AFTER_PAUSE_MS = 5 * 60_000
  * Otherwise (no CORS, no metadata, no MSE, an error) it plays the stream the plain way, which reports
  * failures as the plain player does. Its state machine is the plain player's, run over the element.
  *
- * The element is given the MediaSource and asked to play at once, while the server is still answering,
- * so that opening the MediaSource costs no time of its own: a station with titles starts as fast as a
- * plain one. Only when the answer says the stream cannot be read does the element get the station's own
- * address, once the fetch's connection has been closed.
+ * The fed element is given the MediaSource and asked to play at once, while the server is still
+ * answering, so that opening the MediaSource costs no time of its own: a station with titles starts as
+ * fast as a plain one. The MediaSources come from a stock (the worker's, else the main thread's), each
+ * fed by its reader; only when the answer says the stream cannot be read does the plain element get the
+ * station's own address, once the fetch's connection has been closed.
  */
 export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   readonly loopMode: LoopMode = 'off'

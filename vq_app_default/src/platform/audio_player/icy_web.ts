@@ -16,15 +16,12 @@ import type { MediaSourceType } from './media_source_type'
 import type { ElementReason } from './open_stream_read'
 import { PlainElementPath } from './plain_element_path'
 import { PlaybackListeners } from './playback_listeners'
+import { PlayerElements } from './player_elements'
 import { PlaylistAnswer } from './playlist_answer'
 import type { StreamReader } from './stream_reader'
 import { StreamRouteMemory } from './stream_route_memory'
-import { type MediaElementLike, WebAudioStreamPlayer } from './web'
+import type { MediaElementLike } from './web'
 import { WorkerMediaSourceStock } from './worker_media_source_stock'
-
-function createAudioElement(): MediaElementLike {
-  return document.createElement('audio')
-}
 
 /** The parts of a fetch Response the player reads. */
 export interface StreamResponseLike {
@@ -78,7 +75,7 @@ export const RELEASE_AFTER_PAUSE_MS = 5 * 60_000
 /**
  * A player that reads the song titles inside the stream. It asks the server for them (`Icy-MetaData: 1`);
  * when the answer carries a readable `icy-metaint` and the browser has Media Source Extensions for MP3,
- * it takes the metadata blocks out and feeds the audio to the same element, over the same one connection.
+ * it takes the metadata blocks out and feeds the audio to an element, over the same one connection.
  * Otherwise (no CORS, no metadata, no MSE, an error) it plays the stream the plain way, which reports
  * failures as the plain player does. Its state machine is the plain player's, run over the element.
  *
@@ -97,22 +94,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   /** Whether the stream playing says its own titles (ICY metadata); otherwise the server's status is read. */
   private titlesInStream = false
   private readonly statusTitles: IcecastTitlePoll
-  /** The element fed through a MediaSource: it holds one open while idle, for the next start. */
-  private readonly fed: WebAudioStreamPlayer
-  /**
-   * The element given a station's own address. Another element than the fed one, so that it never has a
-   * MediaSource to let go of first: that costs the start a few milliseconds inside the listener's tap, and
-   * the idle MediaSource stays open for the next fed start. The same player when only one element is made.
-   * It may be asked to play after the tap (the switch once the server refused): a page the listener has
-   * tapped may play any of its elements, and the app's web views ask no gesture for media.
-   */
-  private readonly plain: WebAudioStreamPlayer
+  /** The fed element and the plain one, and which of them plays. */
+  private readonly elements: PlayerElements
   /** The plain path's start and what it teaches the route memory. */
   private readonly plainPath: PlainElementPath
-  /** The player whose element plays the current station (or, with none, the fed one). */
-  private inner: WebAudioStreamPlayer
-  /** The fed element still holds a station the plain one took over: it lets go after the switch. */
-  private fedLetGo: ReturnType<typeof setTimeout> | null = null
   private readonly listeners = new PlaybackListeners()
   private current: AudioSource | null = null
   /** The reader feeding the element's MediaSource, on this thread or in the worker. */
@@ -155,30 +140,17 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       (title) => this.onTitle(title),
     )
     const startTimeoutMs = options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS
-    const createElement = options.createElement ?? createAudioElement
-    const fedElement = createElement()
-    const plainElement = createElement()
-    this.fed = new WebAudioStreamPlayer({ createElement: () => fedElement, startTimeoutMs })
-    this.plain =
-      plainElement === fedElement
-        ? this.fed
-        : new WebAudioStreamPlayer({ createElement: () => plainElement, startTimeoutMs })
-    this.plainPath = new PlainElementPath(this.plain, this.routes)
-    this.inner = this.fed
-    for (const player of new Set([this.fed, this.plain]))
-      player.subscribe(
-        (event) => {
-          if (player === this.inner) this.onInner(event)
-        },
-        (error) => {
-          if (player === this.inner) this.listeners.fail(this.inTermsOfSource(error))
-        },
-      )
+    this.elements = new PlayerElements(options.createElement, startTimeoutMs)
+    this.plainPath = new PlainElementPath(this.elements.plain, this.routes)
+    this.elements.hear({
+      event: (event) => this.onInner(event),
+      error: (error) => this.listeners.fail(this.inTermsOfSource(error)),
+    })
     const fed: FedElement = {
       idle: () => !this.current,
-      attachIdle: (url, handle) => this.fed.attachIdle(url, handle),
-      positionSeconds: () => this.fed.position / 1000,
-      paused: () => !this.fed.playing,
+      attachIdle: (url, handle) => this.elements.fed.attachIdle(url, handle),
+      positionSeconds: () => this.elements.fed.position / 1000,
+      paused: () => !this.elements.fed.playing,
     }
     this.worker = this.host.createStreamWorker?.() ?? null
     this.workerStock = this.worker ? new WorkerMediaSourceStock(this.worker, fed) : null
@@ -188,23 +160,23 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   }
 
   get playing(): boolean {
-    return this.inner.playing
+    return this.elements.active.playing
   }
 
   get processingState(): ProcessingState {
-    return this.inner.processingState
+    return this.elements.active.processingState
   }
 
   get position(): number {
-    return this.inner.position
+    return this.elements.active.position
   }
 
   get bufferedPosition(): number {
-    return this.inner.bufferedPosition
+    return this.elements.active.bufferedPosition
   }
 
   get speed(): number {
-    return this.inner.speed
+    return this.elements.active.speed
   }
 
   get source(): AudioSource | null {
@@ -218,16 +190,17 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const route = this.routes.routeFor(source.uri)
     if (route === 'element') {
       // Known to play only there: the element opens the station at once, without a MediaSource.
-      this.toPlain()
-      return this.plain.setAudioSource(source)
+      if (this.elements.shared) this.unprime()
+      this.elements.toPlain()
+      return this.plainPath.open(source, false).opened
     }
-    this.toFed()
+    this.elements.toFed()
     const events = this.readerEvents()
     // The worker's MediaSource held or kept in hand, else one of this thread's.
     const start = this.workerStock?.open(source.uri, route, events) ?? this.mainStock.open(source.uri, route, events)
     // Another MediaSource for the next source, asked for after this call.
     if (this.workerStock) this.schedulePrime()
-    if (!start) return this.fed.setAudioSource(source)
+    if (!start) return this.elements.fed.setAudioSource(source)
     return this.feedElement(source, start, generation)
   }
 
@@ -244,7 +217,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.fedUrl = reader.url
     const named = { uri: reader.url, ...(source.tag === undefined ? {} : { tag: source.tag }) }
     // A worker's MediaSource kept in hand is given to the element now; the others it holds or opens by name.
-    const opened = handle === undefined ? this.fed.setAudioSource(named) : this.fed.setAudioObject(named, handle)
+    const opened =
+      handle === undefined ? this.elements.fed.setAudioSource(named) : this.elements.fed.setAudioObject(named, handle)
     // Settled below, or left for the plain path: never a rejection nobody handles.
     opened.catch(() => {})
     const answer = await reader.verdict
@@ -269,7 +243,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private onTitle(title: string | undefined): void {
     if (title === this.title) return
     this.title = title
-    if (this.inner.processingState === 'ready') this.announce()
+    if (this.elements.active.processingState === 'ready') this.announce()
   }
 
   /**
@@ -305,7 +279,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       this.current = null
       this.quiet = true
       try {
-        void this.fed.stop()
+        void this.elements.fed.stop()
       } finally {
         this.quiet = false
       }
@@ -314,19 +288,17 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     }
     this.dropFeed()
     this.plainPath.sentHere(source.uri, why)
-    const wanted = this.fed.playing
+    const wanted = this.elements.fed.playing
     this.quiet = true
     let opened: Promise<void>
     try {
-      this.inner = this.plain
+      this.elements.switchToPlain()
       const started = this.plainPath.open(source, wanted)
       opened = started.opened
       if (started.playing) this.replay = { handover: ++this.handovers, playing: started.playing }
     } finally {
       this.quiet = false
     }
-    // Its MediaSource goes after this task: the plain element's request goes out at the end of this one.
-    if (this.plain !== this.fed) this.fedLetGo = setTimeout(() => this.letFedGo(), 0)
     this.emit()
     return this.inTermsOf(opened)
   }
@@ -354,12 +326,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.holdConnection()
     // A fed stream that ended, or was let go of in a long pause, cannot be played again from its old
     // MediaSource (nor should the listener hear minutes-old audio): open the station afresh.
-    if (this.released || (this.reader && this.inner.processingState === 'completed'))
+    if (this.released || (this.reader && this.elements.active.processingState === 'completed'))
       this.setAudioSource(source).catch(() => {})
     const token = ++this.playToken
     const handovers = this.handovers
     try {
-      return await this.inner.play()
+      return await this.elements.active.play()
     } catch (error) {
       // Interrupted by the switch to the plain path, not by the listener: the element plays on there.
       const replay = this.replay
@@ -374,7 +346,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.playToken++
     this.holdConnection()
     if (this.reader) this.releaseTimer = setTimeout(() => this.releaseConnection(), RELEASE_AFTER_PAUSE_MS)
-    return this.inner.pause()
+    return this.elements.active.pause()
   }
 
   /** Keeps the connection: no release after a pause is pending. */
@@ -386,7 +358,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   /** Still paused after all this time: the connection goes, and the song it said with it. */
   private releaseConnection(): void {
     this.releaseTimer = null
-    if (this.disposed || this.inner.playing || !this.reader) return
+    if (this.disposed || this.elements.active.playing || !this.reader) return
     this.dropFeed()
     this.released = true
     this.streamLost()
@@ -395,13 +367,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   async stop(): Promise<void> {
     this.assertUsable()
     this.leave()
-    const player = this.inner
     // The fed element's release takes its MediaSource with it; the plain one's leaves that open.
-    if (player === this.fed) this.unprime()
-    else this.letFedGo()
+    if (this.elements.active === this.elements.fed) this.unprime()
     this.current = null
-    const stopped = player.stop()
-    this.inner = this.fed
+    const stopped = this.elements.stop()
     this.schedulePrime()
     await stopped
     this.emit()
@@ -409,8 +378,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   setVolume(volume: number): void {
     this.assertUsable()
-    this.fed.setVolume(volume)
-    this.plain.setVolume(volume)
+    this.elements.setVolume(volume)
   }
 
   subscribe(listener: (event: PlaybackEvent) => void, onError?: (error: AudioPlayerError) => void): () => void {
@@ -426,42 +394,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.unprime()
     this.workerStock?.dispose()
     this.mainStock.dispose()
-    if (this.fedLetGo !== null) clearTimeout(this.fedLetGo)
-    this.fed.dispose()
-    this.plain.dispose()
+    this.elements.dispose()
     this.worker?.terminate()
     this.listeners.clear()
     this.disposed = true
-  }
-
-  /** The plain element takes the station: the fed one lets go of what it holds, its idle MediaSource kept. */
-  private toPlain(): void {
-    if (this.plain === this.fed) {
-      this.unprime()
-      return
-    }
-    // Switched first: what the fed element does as it lets go is not the listener's news.
-    this.inner = this.plain
-    this.letFedGo()
-  }
-
-  /** A fed start: the plain element lets go of its station, if it holds one. */
-  private toFed(): void {
-    this.cancelFedLetGo()
-    const plain = this.inner === this.fed ? null : this.inner
-    this.inner = this.fed
-    if (plain?.source) void plain.stop()
-  }
-
-  /** The fed element lets go of a station the plain one took over (now, or once the switch is done). */
-  private letFedGo(): void {
-    this.cancelFedLetGo()
-    if (this.inner !== this.fed && this.fed.source) void this.fed.stop()
-  }
-
-  private cancelFedLetGo(): void {
-    if (this.fedLetGo !== null) clearTimeout(this.fedLetGo)
-    this.fedLetGo = null
   }
 
   /** Ends the current feed; returns the new generation. */
@@ -505,8 +441,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   /** The server's status is read for the song only while a station without titles of its own plays. */
   private followStatusTitles(): void {
-    const state = this.inner.processingState
-    const playing = this.inner.playing && (state === 'ready' || state === 'buffering')
+    const state = this.elements.active.processingState
+    const playing = this.elements.active.playing && (state === 'ready' || state === 'buffering')
     const uri = this.current?.uri ?? null
     this.statusTitles.follow(playing && !this.titlesInStream && !this.disposed ? uri : null)
   }

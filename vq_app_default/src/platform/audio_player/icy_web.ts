@@ -198,8 +198,6 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const events = this.readerEvents()
     // The worker's MediaSource held or kept in hand, else one of this thread's.
     const start = this.workerStock?.open(source.uri, route, events) ?? this.mainStock.open(source.uri, route, events)
-    // Another MediaSource for the next source, asked for after this call.
-    if (this.workerStock) this.schedulePrime()
     if (!start) return this.elements.fed.setAudioSource(source)
     return this.feedElement(source, start, generation)
   }
@@ -434,6 +432,9 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       this.announced = undefined
     }
     this.followStatusTitles()
+    // A MediaSource for the next start (another station, a reconnect) is asked of the worker once this one
+    // sounds: made earlier, it would take the worker's and the page's turns the start needs.
+    if (event.processingState === 'ready' && this.workerStock && this.current) this.schedulePrime()
     if (this.quiet) return
     this.listeners.emit(this.withTitle(event))
     if (event.processingState === 'ready') this.announce()

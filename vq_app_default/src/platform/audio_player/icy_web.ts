@@ -18,6 +18,7 @@ import { PlainElementPath } from './plain_element_path'
 import { PlaybackListeners } from './playback_listeners'
 import { PlayerElements } from './player_elements'
 import { PlaylistAnswer } from './playlist_answer'
+import { SongOnAir } from './song_on_air'
 import type { StreamReader } from './stream_reader'
 import { StreamRouteMemory } from './stream_route_memory'
 import type { MediaElementLike } from './web'
@@ -111,14 +112,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   private readonly stock: MediaSourceStock
   /** The object URL the element was last given, so that its errors can be told in the station's terms. */
   private fedUrl: string | null = null
-  /** The song on air as the stream last said. */
-  private title: string | undefined = undefined
-  /**
-   * The song the listeners have been told of. A title read with the first bytes waits for the sound:
-   * the screens and the lock screen that show it would otherwise take the main thread the first
-   * appends need.
-   */
-  private announced: string | undefined = undefined
+  /** The song on air, as said and as told. */
+  private readonly song = new SongOnAir(() => this.emit())
   /** The element's play() that the switch to the plain path started, for the play() it interrupted. */
   private replay: { readonly handover: number; readonly playing: Promise<void> } | null = null
   private handovers = 0
@@ -233,15 +228,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   /** The connection ended or broke, also while paused: the song it said may be over, and is not shown. */
   private streamLost(): void {
-    this.title = undefined
     this.titlesInStream = false
-    this.announce()
+    this.song.lost()
   }
 
   private onTitle(title: string | undefined): void {
-    if (title === this.title) return
-    this.title = title
-    if (this.elements.active.processingState === 'ready') this.announce()
+    this.song.heard(title, this.elements.active.processingState === 'ready')
   }
 
   /**
@@ -404,8 +396,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.holdConnection()
     this.released = false
     this.dropFeed()
-    this.title = undefined
-    this.announced = undefined
+    this.song.forget()
     this.plainPath.forget()
     this.titlesInStream = false
     this.statusTitles.follow(null)
@@ -427,17 +418,14 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.reader?.heard(event)
     this.plainPath.heard(event, this.current?.uri)
     // A stream lost (its end, a failure) takes its song with it: the next one says its own.
-    if (event.processingState === 'completed' || event.processingState === 'idle') {
-      this.title = undefined
-      this.announced = undefined
-    }
+    if (event.processingState === 'completed' || event.processingState === 'idle') this.song.forget()
     this.followStatusTitles()
     // A MediaSource for the next start (another station, a reconnect) is asked of the worker once this one
     // sounds: made earlier, it would take the worker's and the page's turns the start needs.
     if (event.processingState === 'ready' && this.workerStock && this.current) this.schedulePrime()
     if (this.quiet) return
     this.listeners.emit(this.withTitle(event))
-    if (event.processingState === 'ready') this.announce()
+    if (event.processingState === 'ready') this.song.announce()
   }
 
   /** The server's status is read for the song only while a station without titles of its own plays. */
@@ -446,12 +434,6 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const playing = this.elements.active.playing && (state === 'ready' || state === 'buffering')
     const uri = this.current?.uri ?? null
     this.statusTitles.follow(playing && !this.titlesInStream && !this.disposed ? uri : null)
-  }
-
-  private announce(): void {
-    if (this.announced === this.title) return
-    this.announced = this.title
-    this.emit()
   }
 
   private emit(): void {
@@ -473,7 +455,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   private withTitle(event: PlaybackEvent): PlaybackEvent {
     const base = { ...event, currentIndex: this.current ? 0 : null }
-    return this.announced === undefined ? base : { ...base, title: this.announced }
+    const title = this.song.title
+    return title === undefined ? base : { ...base, title }
   }
 
   private assertUsable(): void {

@@ -258,9 +258,9 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   }
 
   /**
-   * The stream cannot be read here: the element opens the station itself. One connection at a time: the
-   * fetch's is closed first. A play() under way goes on over the new source. A stream of a type only the
-   * element plays is kept so; a host that let no request through is kept once the element plays it.
+   * The stream cannot be read here: the plain element opens the station itself. One connection at a time:
+   * the fetch's is closed first. A play() under way goes on over the new source; what the answer teaches
+   * is the plain path's to keep.
    */
   private switchToPlain(source: AudioSource, why: ElementReason): Promise<void> {
     if (why === 'playlist') {

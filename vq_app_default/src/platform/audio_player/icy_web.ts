@@ -9,17 +9,20 @@ import {
   type ProcessingState,
 } from './definitions'
 import { IcecastTitlePoll } from './icecast_title_poll'
-import type { FromStreamWorker, StreamWorkerLike } from './icy_worker_protocol'
-import { type HeldMediaSource, MainThreadStreamReader } from './main_thread_stream_reader'
+import type { StreamWorkerLike } from './icy_worker_protocol'
+import { MainThreadMediaSourceStock } from './main_thread_media_source_stock'
+import type { FedElement, FedStart, MediaSourceStock } from './media_source_stock'
 import type { MediaSourceType } from './media_source_type'
 import type { ElementReason } from './open_stream_read'
+import { PlainElementPath } from './plain_element_path'
 import { PlaybackListeners } from './playback_listeners'
+import { PlayerElements } from './player_elements'
 import { PlaylistAnswer } from './playlist_answer'
+import { SongOnAir } from './song_on_air'
 import type { StreamReader } from './stream_reader'
 import { StreamRouteMemory } from './stream_route_memory'
-import { type MediaElementLike, WebAudioStreamPlayer } from './web'
+import type { MediaElementLike } from './web'
 import { WorkerMediaSourceStock } from './worker_media_source_stock'
-import { WorkerStreamReader } from './worker_stream_reader'
 
 /** The parts of a fetch Response the player reads. */
 export interface StreamResponseLike {
@@ -67,23 +70,21 @@ export interface IcyAudioStreamPlayerOptions {
   readonly routes?: StreamRouteMemory
 }
 
-/** The type the idle element's MediaSource is made for: the answer's own type is added once it is known. */
-const STREAM_TYPE = 'audio/mpeg'
-
 /** A station paused this long lets go of its connection; Play then opens the live stream again. */
 export const RELEASE_AFTER_PAUSE_MS = 5 * 60_000
 
 /**
  * A player that reads the song titles inside the stream. It asks the server for them (`Icy-MetaData: 1`);
  * when the answer carries a readable `icy-metaint` and the browser has Media Source Extensions for MP3,
- * it takes the metadata blocks out and feeds the audio to the same element, over the same one connection.
+ * it takes the metadata blocks out and feeds the audio to an element, over the same one connection.
  * Otherwise (no CORS, no metadata, no MSE, an error) it plays the stream the plain way, which reports
  * failures as the plain player does. Its state machine is the plain player's, run over the element.
  *
- * The element is given the MediaSource and asked to play at once, while the server is still answering,
- * so that opening the MediaSource costs no time of its own: a station with titles starts as fast as a
- * plain one. Only when the answer says the stream cannot be read does the element get the station's own
- * address, once the fetch's connection has been closed.
+ * The fed element is given the MediaSource and asked to play at once, while the server is still
+ * answering, so that opening the MediaSource costs no time of its own: a station with titles starts as
+ * fast as a plain one. The MediaSources come from a stock (the worker's, else the main thread's), each
+ * fed by its reader; only when the answer says the stream cannot be read does the plain element get the
+ * station's own address, once the fetch's connection has been closed.
  */
 export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   readonly loopMode: LoopMode = 'off'
@@ -91,34 +92,31 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   private readonly host: IcyStreamHost
   private readonly routes: StreamRouteMemory
-  /** A stream the element plays because no request for it was let through: the host is kept once it plays. */
-  private refusedStream: string | null = null
   /** Whether the stream playing says its own titles (ICY metadata); otherwise the server's status is read. */
   private titlesInStream = false
   private readonly statusTitles: IcecastTitlePoll
-  private readonly inner: WebAudioStreamPlayer
+  /** The fed element and the plain one, and which of them plays. */
+  private readonly elements: PlayerElements
+  /** The plain path's start and what it teaches the route memory. */
+  private readonly plainPath: PlainElementPath
   private readonly listeners = new PlaybackListeners()
   private current: AudioSource | null = null
   /** The reader feeding the element's MediaSource, on this thread or in the worker. */
   private reader: StreamReader | null = null
   private readonly worker: StreamWorkerLike | null
-  /** The worker's MediaSources asked for ahead of need: for the idle element, or kept in hand. */
-  private readonly stock: WorkerMediaSourceStock | null
+  /** The worker's MediaSources asked for ahead of need, when the browser can make them there. */
+  private readonly workerStock: WorkerMediaSourceStock | null
+  /** The main thread's, for a browser that cannot, or a start before the worker's has come. */
+  private readonly mainStock: MainThreadMediaSourceStock
+  /** The stock the idle element's MediaSource comes from: the worker's when there is one. */
+  private readonly stock: MediaSourceStock
   /** The object URL the element was last given, so that its errors can be told in the station's terms. */
   private fedUrl: string | null = null
-  /** The song on air as the stream last said. */
-  private title: string | undefined = undefined
-  /**
-   * The song the listeners have been told of. A title read with the first bytes waits for the sound:
-   * the screens and the lock screen that show it would otherwise take the main thread the first
-   * appends need.
-   */
-  private announced: string | undefined = undefined
+  /** The song on air, as said and as told. */
+  private readonly song = new SongOnAir(() => this.emit())
   /** The element's play() that the switch to the plain path started, for the play() it interrupted. */
   private replay: { readonly handover: number; readonly playing: Promise<void> } | null = null
   private handovers = 0
-  /** A MediaSource the idle element holds open already, for the next station to be fed into at once. */
-  private primed: HeldMediaSource | { readonly url: string; readonly workerId: number } | null = null
   private primeTimer: ReturnType<typeof setTimeout> | null = null
   private releaseTimer: ReturnType<typeof setTimeout> | null = null
   /** The paused station's connection was let go of: Play opens it again. */
@@ -136,38 +134,44 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       (url, init) => this.host.fetch(url, init),
       (title) => this.onTitle(title),
     )
-    this.inner = new WebAudioStreamPlayer({
-      ...(options.createElement ? { createElement: options.createElement } : {}),
-      startTimeoutMs: options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS,
+    const startTimeoutMs = options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS
+    this.elements = new PlayerElements(options.createElement, startTimeoutMs)
+    this.plainPath = new PlainElementPath(this.elements.plain, this.routes)
+    this.elements.hear({
+      event: (event) => this.onInner(event),
+      error: (error) => this.listeners.fail(this.inTermsOfSource(error)),
     })
-    this.inner.subscribe(
-      (event) => this.onInner(event),
-      (error) => this.listeners.fail(this.inTermsOfSource(error)),
-    )
+    const fed: FedElement = {
+      idle: () => !this.current,
+      attachIdle: (url, handle) => this.elements.fed.attachIdle(url, handle),
+      positionSeconds: () => this.elements.fed.position / 1000,
+      paused: () => !this.elements.fed.playing,
+    }
     this.worker = this.host.createStreamWorker?.() ?? null
-    this.stock = this.worker ? new WorkerMediaSourceStock(this.worker) : null
-    this.worker?.addEventListener('message', ({ data }) => this.onWorker(data))
+    this.workerStock = this.worker ? new WorkerMediaSourceStock(this.worker, fed) : null
+    this.mainStock = new MainThreadMediaSourceStock(this.host, fed)
+    this.stock = this.workerStock ?? this.mainStock
     this.schedulePrime()
   }
 
   get playing(): boolean {
-    return this.inner.playing
+    return this.elements.active.playing
   }
 
   get processingState(): ProcessingState {
-    return this.inner.processingState
+    return this.elements.active.processingState
   }
 
   get position(): number {
-    return this.inner.position
+    return this.elements.active.position
   }
 
   get bufferedPosition(): number {
-    return this.inner.bufferedPosition
+    return this.elements.active.bufferedPosition
   }
 
   get speed(): number {
-    return this.inner.speed
+    return this.elements.active.speed
   }
 
   get source(): AudioSource | null {
@@ -181,27 +185,16 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     const route = this.routes.routeFor(source.uri)
     if (route === 'element') {
       // Known to play only there: the element opens the station at once, without a MediaSource.
-      this.unprime()
-      return this.inner.setAudioSource(source)
+      if (this.elements.shared) this.unprime()
+      this.elements.toPlain()
+      return this.plainPath.open(source, false).opened
     }
-    const held = this.primed
-    this.primed = null
-    // Another MediaSource for the next source, asked for after this call.
-    if (this.worker) this.schedulePrime()
-    if (held && 'workerId' in held) return this.openInWorker(source, held, route, generation)
-    const spare = this.stock?.takeSpare()
-    if (spare) return this.openInWorker(source, spare, route, generation)
-    const mediaSource = held?.mediaSource ?? this.host.createMediaSource(STREAM_TYPE)
-    if (!mediaSource) return this.inner.setAudioSource(source)
-    const reader = new MainThreadStreamReader(
-      this.host,
-      held ?? { url: this.host.createObjectUrl(mediaSource), mediaSource, opened: this.whenOpen(mediaSource) },
-      source.uri,
-      route,
-      this.readerEvents(),
-      { positionSeconds: () => this.inner.position / 1000, paused: () => !this.inner.playing },
-    )
-    return this.feedElement(source, reader, undefined, generation)
+    this.elements.toFed()
+    const events = this.readerEvents()
+    // The worker's MediaSource held or kept in hand, else one of this thread's.
+    const start = this.workerStock?.open(source.uri, route, events) ?? this.mainStock.open(source.uri, route, events)
+    if (!start) return this.elements.fed.setAudioSource(source)
+    return this.feedElement(source, start, generation)
   }
 
   private readerEvents() {
@@ -212,17 +205,13 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    * The element plays the reader's MediaSource at once, while the server is still answering; the
    * answer then says whether the stream is read this way or goes to the plain path.
    */
-  private async feedElement(
-    source: AudioSource,
-    reader: StreamReader,
-    handle: unknown,
-    generation: number,
-  ): Promise<void> {
+  private async feedElement(source: AudioSource, { reader, handle }: FedStart, generation: number): Promise<void> {
     this.reader = reader
     this.fedUrl = reader.url
     const named = { uri: reader.url, ...(source.tag === undefined ? {} : { tag: source.tag }) }
     // A worker's MediaSource kept in hand is given to the element now; the others it holds or opens by name.
-    const opened = handle === undefined ? this.inner.setAudioSource(named) : this.inner.setAudioObject(named, handle)
+    const opened =
+      handle === undefined ? this.elements.fed.setAudioSource(named) : this.elements.fed.setAudioObject(named, handle)
     // Settled below, or left for the plain path: never a rejection nobody handles.
     opened.catch(() => {})
     const answer = await reader.verdict
@@ -231,7 +220,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       if (this.reader !== reader) reader.leave()
       return this.inTermsOf(opened)
     }
-    if (answer.route === 'element') return this.plainPath(source, answer.why)
+    if (answer.route === 'element') return this.switchToPlain(source, answer.why)
     this.routes.remember(source.uri, answer.route)
     this.titlesInStream = answer.route === 'icy'
     return this.inTermsOf(opened)
@@ -239,57 +228,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   /** The connection ended or broke, also while paused: the song it said may be over, and is not shown. */
   private streamLost(): void {
-    this.title = undefined
     this.titlesInStream = false
-    this.announce()
+    this.song.lost()
   }
 
   private onTitle(title: string | undefined): void {
-    if (title === this.title) return
-    this.title = title
-    if (this.inner.processingState === 'ready') this.announce()
-  }
-
-  /** The worker fetches and feeds the stream into the MediaSource the element holds or is given. */
-  private openInWorker(
-    source: AudioSource,
-    held: { readonly url: string; readonly workerId: number; readonly handle?: unknown },
-    from: 'icy' | 'simple',
-    generation: number,
-  ): Promise<void> {
-    if (!this.worker) return this.inner.setAudioSource(source)
-    const reader = new WorkerStreamReader(this.worker, held.workerId, held.url, source.uri, from, this.readerEvents())
-    return this.feedElement(source, reader, held.handle, generation)
-  }
-
-  private onWorker(message: FromStreamWorker): void {
-    if (this.disposed) return
-    if (message.type === 'handle') {
-      this.attachFromWorker(message.id, message.handle)
-      return
-    }
-    const reader = this.reader
-    if (reader instanceof WorkerStreamReader && reader.id === message.id) reader.receive(message)
-  }
-
-  /**
-   * A worker's MediaSource has come: the idle element holds it open, or, while a station plays, it is
-   * kept for the next. One that nothing needs any more is let go.
-   */
-  private attachFromWorker(id: number, handle: unknown): void {
-    const arrived = this.stock?.arrived(id, handle)
-    if (!arrived) return
-    if (!this.current && !this.primed && this.inner.attachIdle(arrived.url, handle)) {
-      this.primed = { url: arrived.url, workerId: id }
-      return
-    }
-    if (this.current && this.stock?.keep(arrived)) return
-    this.stock?.close(id)
-  }
-
-  /** Settles once the element has opened the MediaSource. */
-  private whenOpen(mediaSource: MediaSourceLike): Promise<void> {
-    return new Promise((resolve) => mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }))
+    this.song.heard(title, this.elements.active.processingState === 'ready')
   }
 
   /**
@@ -299,37 +243,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
    */
   private prime(): void {
     this.primeTimer = null
-    if (this.disposed) return
-    if (this.stock) {
-      this.primeInWorker(this.stock)
-      return
-    }
-    if (this.current || this.primed) return
-    const mediaSource = this.host.createMediaSource(STREAM_TYPE)
-    if (!mediaSource) return
-    const url = this.host.createObjectUrl(mediaSource)
-    const opened = this.whenOpen(mediaSource)
-    if (!this.inner.attachIdle(url)) {
-      this.host.revokeObjectUrl(url)
-      return
-    }
-    this.primed = { url, mediaSource, opened }
-  }
-
-  /**
-   * The idle element holds a worker's MediaSource (the one kept in hand, if there is one); while a
-   * station plays, one is kept in hand for the next.
-   */
-  private primeInWorker(stock: WorkerMediaSourceStock): void {
-    const spare = !this.current && !this.primed ? stock.takeSpare() : null
-    if (spare) {
-      if (this.inner.attachIdle(spare.url, spare.handle)) {
-        this.primed = { url: spare.url, workerId: spare.workerId }
-        return
-      }
-      stock.close(spare.workerId)
-    }
-    if (this.current ? !stock.hasSpare : !this.primed) stock.ask()
+    if (!this.disposed) this.stock.restock(!this.current)
   }
 
   /** Primes after the current task: never inside the listener's tap. */
@@ -340,26 +254,22 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   /** The primed MediaSource goes with the element's next load or release. */
   private unprime(): void {
-    const primed = this.primed
-    this.primed = null
-    if (!primed) return
-    if ('workerId' in primed) this.stock?.close(primed.workerId)
-    else this.host.revokeObjectUrl(primed.url)
+    this.stock.unprime()
   }
 
   /**
-   * The stream cannot be read here: the element opens the station itself. One connection at a time: the
-   * fetch's is closed first. A play() under way goes on over the new source. A stream of a type only the
-   * element plays is kept so; a host that let no request through is kept once the element plays it.
+   * The stream cannot be read here: the plain element opens the station itself. One connection at a time:
+   * the fetch's is closed first. A play() under way goes on over the new source; what the answer teaches
+   * is the plain path's to keep.
    */
-  private plainPath(source: AudioSource, why: ElementReason): Promise<void> {
+  private switchToPlain(source: AudioSource, why: ElementReason): Promise<void> {
     if (why === 'playlist') {
       // Nothing of it plays here: the element lets go of the MediaSource, and the caller reads the playlist.
       this.leave()
       this.current = null
       this.quiet = true
       try {
-        void this.inner.stop()
+        void this.elements.fed.stop()
       } finally {
         this.quiet = false
       }
@@ -367,18 +277,15 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
       return Promise.reject(new PlaylistAnswer(source.uri))
     }
     this.dropFeed()
-    if (why === 'type') this.routes.rememberStream(source.uri)
-    if (why === 'refused') this.refusedStream = source.uri
-    const wanted = this.inner.playing
+    this.plainPath.sentHere(source.uri, why)
+    const wanted = this.elements.fed.playing
     this.quiet = true
     let opened: Promise<void>
     try {
-      opened = this.inner.setAudioSource(source)
-      if (wanted) {
-        const playing = this.inner.play()
-        playing.catch(() => {})
-        this.replay = { handover: ++this.handovers, playing }
-      }
+      this.elements.switchToPlain()
+      const started = this.plainPath.open(source, wanted)
+      opened = started.opened
+      if (started.playing) this.replay = { handover: ++this.handovers, playing: started.playing }
     } finally {
       this.quiet = false
     }
@@ -409,12 +316,12 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.holdConnection()
     // A fed stream that ended, or was let go of in a long pause, cannot be played again from its old
     // MediaSource (nor should the listener hear minutes-old audio): open the station afresh.
-    if (this.released || (this.reader && this.inner.processingState === 'completed'))
+    if (this.released || (this.reader && this.elements.active.processingState === 'completed'))
       this.setAudioSource(source).catch(() => {})
     const token = ++this.playToken
     const handovers = this.handovers
     try {
-      return await this.inner.play()
+      return await this.elements.active.play()
     } catch (error) {
       // Interrupted by the switch to the plain path, not by the listener: the element plays on there.
       const replay = this.replay
@@ -429,7 +336,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.playToken++
     this.holdConnection()
     if (this.reader) this.releaseTimer = setTimeout(() => this.releaseConnection(), RELEASE_AFTER_PAUSE_MS)
-    return this.inner.pause()
+    return this.elements.active.pause()
   }
 
   /** Keeps the connection: no release after a pause is pending. */
@@ -441,7 +348,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   /** Still paused after all this time: the connection goes, and the song it said with it. */
   private releaseConnection(): void {
     this.releaseTimer = null
-    if (this.disposed || this.inner.playing || !this.reader) return
+    if (this.disposed || this.elements.active.playing || !this.reader) return
     this.dropFeed()
     this.released = true
     this.streamLost()
@@ -450,9 +357,10 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
   async stop(): Promise<void> {
     this.assertUsable()
     this.leave()
-    this.unprime()
+    // The fed element's release takes its MediaSource with it; the plain one's leaves that open.
+    if (this.elements.active === this.elements.fed) this.unprime()
     this.current = null
-    const stopped = this.inner.stop()
+    const stopped = this.elements.stop()
     this.schedulePrime()
     await stopped
     this.emit()
@@ -460,7 +368,7 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   setVolume(volume: number): void {
     this.assertUsable()
-    this.inner.setVolume(volume)
+    this.elements.setVolume(volume)
   }
 
   subscribe(listener: (event: PlaybackEvent) => void, onError?: (error: AudioPlayerError) => void): () => void {
@@ -474,8 +382,9 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.primeTimer = null
     this.leave()
     this.unprime()
-    this.stock?.dispose()
-    this.inner.dispose()
+    this.workerStock?.dispose()
+    this.mainStock.dispose()
+    this.elements.dispose()
     this.worker?.terminate()
     this.listeners.clear()
     this.disposed = true
@@ -487,9 +396,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.holdConnection()
     this.released = false
     this.dropFeed()
-    this.title = undefined
-    this.announced = undefined
-    this.refusedStream = null
+    this.song.forget()
+    this.plainPath.forget()
     this.titlesInStream = false
     this.statusTitles.follow(null)
     this.replay = null
@@ -508,33 +416,24 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     // The element let go of a fed stream (a failure, a timeout): its fetch goes too.
     if (event.processingState === 'idle' && this.reader) this.dropFeed()
     this.reader?.heard(event)
-    if (event.processingState === 'ready' && this.refusedStream !== null && this.refusedStream === this.current?.uri) {
-      this.routes.remember(this.refusedStream, 'element')
-      this.refusedStream = null
-    }
+    this.plainPath.heard(event, this.current?.uri)
     // A stream lost (its end, a failure) takes its song with it: the next one says its own.
-    if (event.processingState === 'completed' || event.processingState === 'idle') {
-      this.title = undefined
-      this.announced = undefined
-    }
+    if (event.processingState === 'completed' || event.processingState === 'idle') this.song.forget()
     this.followStatusTitles()
+    // A MediaSource for the next start (another station, a reconnect) is asked of the worker once this one
+    // sounds: made earlier, it would take the worker's and the page's turns the start needs.
+    if (event.processingState === 'ready' && this.workerStock && this.current) this.schedulePrime()
     if (this.quiet) return
     this.listeners.emit(this.withTitle(event))
-    if (event.processingState === 'ready') this.announce()
+    if (event.processingState === 'ready') this.song.announce()
   }
 
   /** The server's status is read for the song only while a station without titles of its own plays. */
   private followStatusTitles(): void {
-    const state = this.inner.processingState
-    const playing = this.inner.playing && (state === 'ready' || state === 'buffering')
+    const state = this.elements.active.processingState
+    const playing = this.elements.active.playing && (state === 'ready' || state === 'buffering')
     const uri = this.current?.uri ?? null
     this.statusTitles.follow(playing && !this.titlesInStream && !this.disposed ? uri : null)
-  }
-
-  private announce(): void {
-    if (this.announced === this.title) return
-    this.announced = this.title
-    this.emit()
   }
 
   private emit(): void {
@@ -556,7 +455,8 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
 
   private withTitle(event: PlaybackEvent): PlaybackEvent {
     const base = { ...event, currentIndex: this.current ? 0 : null }
-    return this.announced === undefined ? base : { ...base, title: this.announced }
+    const title = this.song.title
+    return title === undefined ? base : { ...base, title }
   }
 
   private assertUsable(): void {

@@ -14,8 +14,9 @@ const KEEP_BEHIND_WHEN_FULL_S = 1
 export const MOST_AHEAD_S = 30
 const AHEAD_CHECK_MS = 1000
 /**
- * With this much audio ahead, what comes in waits to be appended together, about once a second: a
- * server's small chunks, each appended and parsed on its own, cost the browser more CPU than the sound.
+ * With this much audio ahead, the connection is read and what it brought appended together, about once
+ * a second: a server's small chunks, each read, appended and parsed on its own, cost the browser more
+ * CPU than the sound.
  */
 const BATCH_AHEAD_S = 2
 const BATCH_MS = 1000
@@ -164,6 +165,36 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
   }
   const wait = () => new Promise((resolve) => setTimeout(resolve, AHEAD_CHECK_MS))
   /**
+   * Well ahead, the connection is read in turns, about once a second: what it holds is read at once, chunk
+   * after chunk, and appended together; the first read that would wait for the network is kept (`held`)
+   * until the second is over. What the server sends meanwhile waits in the connection and comes in one
+   * read, instead of waking this thread for each packet. Falling behind only lowers the audio ahead,
+   * until reading goes on at once.
+   */
+  let held: Promise<ReadableStreamReadResult<Uint8Array>> | null = null
+  const batching = () => !refilling && aheadNowSeconds() > BATCH_AHEAD_S
+  /** The next chunk; null when the connection is read dry and the turn is over. */
+  const nextRead = async (): Promise<ReadableStreamReadResult<Uint8Array> | 'run out' | 'over' | null> => {
+    const read = held ?? reader.read()
+    held = null
+    // A new connection that has sent nothing yet is given up on once the buffer runs out.
+    if (refilling) return Promise.race([read, refillWatch])
+    if (!batching()) return read
+    const now = await inHand(read)
+    if (now !== null) return now
+    const due = lastAppend + BATCH_MS - Date.now()
+    if (due <= 0) {
+      // The second is over: what is in hand goes in, and the read waits for the network.
+      flush()
+      return read
+    }
+    // Awaited after the pause; a connection that breaks meanwhile throws there.
+    read.catch(() => {})
+    held = read
+    await new Promise((resolve) => setTimeout(resolve, due))
+    return null
+  }
+  /**
    * The next connection, fed into the same SourceBuffer: what was cut off of the last one is dropped
    * (bytes pending and the parser's part-frame), so that the new one starts on a frame. False: none.
    */
@@ -177,6 +208,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
     while (buffer?.updating) await appended()
     if (!live() || failed) return false
     if (mediaSource.readyState === 'open') buffer?.abort()
+    held = null
     reader = next.body.getReader()
     icy = next.metaint === null ? null : new IcyReader(next.metaint)
     return true
@@ -233,13 +265,15 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
           while (live() && sink.paused()) await wait()
           if (!live()) return
           if (!(await switchConnection())) return finish()
-        } else await wait()
+        } else {
+          flush()
+          await wait()
+        }
       }
       if (!live() || failed) return
-      let chunk: ReadableStreamReadResult<Uint8Array> | 'run out' | 'over'
+      let chunk: ReadableStreamReadResult<Uint8Array> | 'run out' | 'over' | null
       try {
-        // A new connection that has sent nothing yet is given up on once the buffer runs out.
-        chunk = refilling ? await Promise.race([reader.read(), refillWatch]) : await reader.read()
+        chunk = await nextRead()
       } catch (error) {
         if (!live() || failed) return
         // A broken connection with audio ahead: the buffer plays on while a new one is opened.
@@ -250,7 +284,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
         throw error
       }
       if (!live() || failed) return
-      if (chunk === 'over') continue
+      if (chunk === null || chunk === 'over') continue
       if (chunk === 'run out') {
         gaveUp = true
         reader.cancel().catch(() => {})
@@ -277,7 +311,8 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       gaveAudio = true
       pending.push(audio)
       pendingBytes += audio.length
-      flush()
+      // Within a turn's second, what comes waits for the next turn (flush's own timer could split it).
+      if (!batching() || pendingBytes >= BATCH_BYTES || Date.now() - lastAppend >= BATCH_MS) flush()
       // Back-pressure: while far ahead of the element, wait for the append rather than queue without end.
       if (pending.length > 64) {
         await appended()
@@ -314,6 +349,19 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       sink.onTitle(title)
     }
     return audio
+  }
+}
+
+/** The read's result if it is in hand already, null when it would wait for the network. */
+async function inHand<T>(read: Promise<T>): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const later = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), 0)
+  })
+  try {
+    return await Promise.race([read, later])
+  } finally {
+    clearTimeout(timer)
   }
 }
 

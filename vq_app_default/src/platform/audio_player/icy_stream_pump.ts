@@ -97,21 +97,13 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
   }
   let lastAppend = 0
   let pendingBytes = 0
-  /** A flush is due after the batch's second. */
-  let batchDue = false
-  const flush = () => {
+  /**
+   * `now`: everything read must go in (the connection ends or is let go of), whatever lies ahead. Else,
+   * while reading in turns, what came within the second since the last append waits for the next turn.
+   */
+  const flush = (now = false) => {
     if (failed || !buffer || buffer.updating || pending.length === 0 || !live()) return
-    const sinceAppend = Date.now() - lastAppend
-    if (pendingBytes < BATCH_BYTES && sinceAppend < BATCH_MS && aheadSeconds() > BATCH_AHEAD_S) {
-      if (!batchDue) {
-        batchDue = true
-        setTimeout(() => {
-          batchDue = false
-          flush()
-        }, BATCH_MS - sinceAppend)
-      }
-      return
-    }
+    if (!now && pendingBytes < BATCH_BYTES && Date.now() - lastAppend < BATCH_MS && batching()) return
     try {
       trim(buffer, sink.positionSeconds() - KEEP_BEHIND_S)
       if (buffer.updating) return
@@ -144,7 +136,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       fail('decode')
       return false
     }
-    buffer.addEventListener('updateend', flush)
+    buffer.addEventListener('updateend', () => flush())
     buffer.addEventListener('error', () => fail('decode'))
     flush()
     return true
@@ -266,6 +258,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
           if (!live()) return
           if (!(await switchConnection())) return finish()
         } else {
+          // Not read in turns meanwhile: what was read goes in once its second is over.
           flush()
           await wait()
         }
@@ -298,7 +291,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       if (done) {
         if (!(await opened)) return
         while (!failed && (pending.length > 0 || buffer?.updating)) {
-          flush()
+          flush(true)
           await appended()
           if (!live()) return
         }
@@ -311,8 +304,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       gaveAudio = true
       pending.push(audio)
       pendingBytes += audio.length
-      // Within a turn's second, what comes waits for the next turn (flush's own timer could split it).
-      if (!batching() || pendingBytes >= BATCH_BYTES || Date.now() - lastAppend >= BATCH_MS) flush()
+      flush()
       // Back-pressure: while far ahead of the element, wait for the append rather than queue without end.
       if (pending.length > 64) {
         await appended()
@@ -330,7 +322,8 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
   async function flushed(): Promise<void> {
     if (!(await opened)) return
     while (!failed && live() && (pending.length > 0 || buffer?.updating)) {
-      flush()
+      // A batch left for the next turn would keep this loop spinning: no turn comes while it waits here.
+      flush(true)
       await appended()
     }
   }

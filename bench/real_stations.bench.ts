@@ -19,7 +19,7 @@ const CPU_RATIO_GOAL = 1.1
  * so that a neighbour's load lands on both sides of a pair; the median of each side, and the spread.
  */
 const CPU_PLAY_MS = Number(process.env.BENCH_CPU_PLAY_MS ?? 15_000)
-const CPU_RUNS = Math.max(3, Number(process.env.BENCH_CPU_RUNS ?? 7))
+const CPU_RUNS = Math.max(7, Number(process.env.BENCH_CPU_RUNS ?? 7))
 
 /** The app's catalogue for tarvel with its one station at `url`, set before each app run. */
 function pointAt(demo: DemoRadio, url: string): void {

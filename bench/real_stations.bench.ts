@@ -14,8 +14,12 @@ import { timePlay } from './playback.bench'
 const MP3_RATIO_GOAL = 0.25
 const OTHER_RATIO_GOAL = 1.05
 const CPU_RATIO_GOAL = 1.1
-const CPU_PLAY_MS = Number(process.env.BENCH_CPU_PLAY_MS ?? 30_000)
-const CPU_RUNS = 2
+/**
+ * The CPU figure: many short runs, each pair of app and bare side by side (in turns, which goes first),
+ * so that a neighbour's load lands on both sides of a pair; the median of each side, and the spread.
+ */
+const CPU_PLAY_MS = Number(process.env.BENCH_CPU_PLAY_MS ?? 15_000)
+const CPU_RUNS = Math.max(7, Number(process.env.BENCH_CPU_RUNS ?? 7))
 
 /** The app's catalogue for tarvel with its one station at `url`, set before each app run. */
 function pointAt(demo: DemoRadio, url: string): void {
@@ -62,20 +66,32 @@ async function benchKinds(report: Report, browser: Browser, demo: DemoRadio, ice
   }
 }
 
-/** CPU seconds of every process of the browser so far. */
-async function browserCpu(browser: Browser): Promise<number> {
+/** CPU seconds of each process of the browser so far, by its id, with its kind. */
+async function browserCpu(browser: Browser): Promise<Map<number, { kind: string; cpu: number }>> {
   const cdp = await browser.newBrowserCDPSession()
   try {
     const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
-      processInfo: { cpuTime: number }[]
+      processInfo: { id: number; type: string; cpuTime: number }[]
     }
-    return processInfo.reduce((sum, p) => sum + p.cpuTime, 0)
+    return new Map(processInfo.map((p) => [p.id, { kind: processKind(p.type), cpu: p.cpuTime }]))
   } finally {
     await cdp.detach()
   }
 }
 
-async function cpuOfPlay(browser: Browser, url: string, app: boolean): Promise<number> {
+/** A utility process is named by its service (audio.mojom.AudioService): the short name says which. */
+function processKind(type: string): string {
+  const service = /^(?:\w+\.)*mojom\.(\w+?)(?:Service)?$/.exec(type)
+  return (service?.[1] ?? type).toLowerCase()
+}
+
+/** CPU seconds per minute of play, in all and by kind of process (browser, renderer, gpu, audio, network…). */
+interface CpuOfPlay {
+  readonly total: number
+  readonly byKind: Readonly<Record<string, number>>
+}
+
+async function cpuOfPlay(browser: Browser, url: string, app: boolean): Promise<CpuOfPlay> {
   const page = await throttledPage(browser, 1)
   try {
     await page.goto(url)
@@ -89,7 +105,16 @@ async function cpuOfPlay(browser: Browser, url: string, app: boolean): Promise<n
     const before = await browserCpu(browser)
     await page.waitForTimeout(CPU_PLAY_MS)
     const after = await browserCpu(browser)
-    return ((after - before) * 60_000) / CPU_PLAY_MS
+    const perMinute = 60_000 / CPU_PLAY_MS
+    const byKind: Record<string, number> = {}
+    let total = 0
+    // A process that came or went meanwhile counts for what it used while it was there.
+    for (const [id, { kind, cpu }] of after) {
+      const used = (cpu - (before.get(id)?.cpu ?? 0)) * perMinute
+      byKind[kind] = (byKind[kind] ?? 0) + used
+      total += used
+    }
+    return { total, byKind }
   } finally {
     await page.context().close()
   }
@@ -101,17 +126,42 @@ async function benchCpu(report: Report, browser: Browser, demo: DemoRadio, iceca
   try {
     const mount = icecast.mountUrl('mp3')
     pointAt(demo, mount)
-    const bareCpu: number[] = []
-    const appCpu: number[] = []
+    const bareUrl = `${bare.url}${BARE_AUDIO_PAGE}?src=${encodeURIComponent(mount)}`
+    const bareRuns: CpuOfPlay[] = []
+    const appRuns: CpuOfPlay[] = []
     for (let i = 0; i < CPU_RUNS; i++) {
-      bareCpu.push(await cpuOfPlay(browser, `${bare.url}${BARE_AUDIO_PAGE}?src=${encodeURIComponent(mount)}`, false))
-      appCpu.push(await cpuOfPlay(browser, app.url, true))
+      if (i % 2 === 0) {
+        bareRuns.push(await cpuOfPlay(browser, bareUrl, false))
+        appRuns.push(await cpuOfPlay(browser, app.url, true))
+      } else {
+        appRuns.push(await cpuOfPlay(browser, app.url, true))
+        bareRuns.push(await cpuOfPlay(browser, bareUrl, false))
+      }
     }
-    const b = median(measured('CPU of a bare <audio>', bareCpu))
-    const a = median(measured('CPU of the app', appCpu))
+    const bareCpu = measured(
+      'CPU of a bare <audio>',
+      bareRuns.map((r) => r.total),
+    )
+    const appCpu = measured(
+      'CPU of the app',
+      appRuns.map((r) => r.total),
+    )
+    const b = median(bareCpu)
+    const a = median(appCpu)
     const ratio = a / b
+    const pairs = appCpu.map((v, i) => v / (bareCpu[i] as number))
+    const range = (values: readonly number[], digits: number) =>
+      `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`
     report.line(
-      `CPU time of the browser's processes per minute of play, Icecast MP3 (median of ${CPU_RUNS} runs of ${CPU_PLAY_MS / 1000} s, interleaved): bare <audio> ${b.toFixed(2)} s, app ${a.toFixed(2)} s, ratio ${ratio.toFixed(2)} (${report.goal(ratio <= CPU_RATIO_GOAL, `<= ${CPU_RATIO_GOAL}`)})`,
+      `CPU time of the browser's processes per minute of play, Icecast MP3 (median of ${CPU_RUNS} runs of ${CPU_PLAY_MS / 1000} s, in pairs): bare <audio> ${b.toFixed(2)} s, app ${a.toFixed(2)} s, ratio ${ratio.toFixed(2)} (${report.goal(ratio <= CPU_RATIO_GOAL, `<= ${CPU_RATIO_GOAL}`)})`,
+    )
+    report.line(
+      `  spread: bare ${range(bareCpu, 2)} s, app ${range(appCpu, 2)} s; ratio of each pair ${range(pairs, 2)}, median ${median(pairs).toFixed(2)}`,
+    )
+    const kinds = [...new Set([...bareRuns, ...appRuns].flatMap((r) => Object.keys(r.byKind)))].sort()
+    const kindMedian = (runs: readonly CpuOfPlay[], kind: string) => median(runs.map((r) => r.byKind[kind] ?? 0))
+    report.line(
+      `  by process (median s per minute, bare / app): ${kinds.map((k) => `${k} ${kindMedian(bareRuns, k).toFixed(2)} / ${kindMedian(appRuns, k).toFixed(2)}`).join(', ')}`,
     )
   } finally {
     await app.close()

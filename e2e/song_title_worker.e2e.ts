@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ICY_TITLES } from '../tools/demo_radio/icy_metadata'
 import { type AppSession, type SessionOptions, startSession } from './support/app_session'
 import {
+  audioTime,
   expectAudioAdvancing,
   mediaAction,
   playButton,
@@ -99,6 +100,38 @@ describe('the song-title stream in a worker', () => {
     })
     expect(s.demo.openConnections(STREAM)).toBe(1)
     expect(s.demo.connections(STREAM)).toBe(2)
+  })
+
+  it('well ahead, the worker reads the connection in turns of about a second; the song and the play position still follow', {
+    timeout: 60_000,
+  }, async () => {
+    const s = await tarvel()
+    await playButton(s.page).click()
+    await stopButton(s.page).waitFor({ timeout: 10_000 })
+    await expectAudioAdvancing(s.page)
+    await expect.poll(() => songLine(s).textContent(), { timeout: 5000 }).toBe(ICY_TITLES[0])
+    const worker = s.page.workers().find((w) => w.url().includes('icy_stream_worker'))
+    if (!worker) throw new Error('no stream worker')
+    // Every read of a stream in the worker from now on is counted.
+    await worker.evaluate(() => {
+      const counted = self as unknown as { __reads: number }
+      counted.__reads = 0
+      const read = ReadableStreamDefaultReader.prototype.read
+      ReadableStreamDefaultReader.prototype.read = function (this: ReadableStreamDefaultReader<unknown>) {
+        counted.__reads++
+        return read.call(this)
+      } as typeof read
+    })
+    const at = await audioTime(s.page)
+    await settle(5000)
+    // The demo writes every 100 ms: read as it comes, that is 50 reads in 5 s.
+    const reads = await worker.evaluate(() => (self as unknown as { __reads: number }).__reads)
+    expect(reads).toBeGreaterThan(0)
+    expect(reads).toBeLessThanOrEqual(20)
+    expect(await audioTime(s.page)).toBeGreaterThan(at + 4.5)
+    // The demo changes the song every 20 s.
+    await expect.poll(() => songLine(s).textContent(), { timeout: 25_000 }).toBe(ICY_TITLES[1])
+    await expectAudioAdvancing(s.page)
   })
 
   it("another station while one plays is fed through a worker's MediaSource too, over one connection", {

@@ -23,6 +23,8 @@ function feederWorld(headers: Record<string, string> | 'refused' | 'preflight' =
   const fetches: { url: string; headers: Record<string, string>; signal: AbortSignal }[] = []
   let body: ReadableStreamDefaultController<Uint8Array> | null = null
   let cancelled = false
+  /** Reads that found nothing in hand and waited for the network, as a fetch body's wakes its thread. */
+  let waits = 0
   /** The server is down: every request fails as with no network. */
   let down = false
   const feeder = new IcyStreamFeeder({
@@ -31,14 +33,21 @@ function feederWorld(headers: Record<string, string> | 'refused' | 'preflight' =
       const preflighted = 'Icy-MetaData' in init.headers
       if (down || headers === 'refused' || (headers === 'preflight' && preflighted))
         return Promise.reject(new TypeError('Failed to fetch'))
-      const stream = new ReadableStream<Uint8Array>({
-        start: (controller) => {
-          body = controller
+      const stream = new ReadableStream<Uint8Array>(
+        {
+          start: (controller) => {
+            body = controller
+          },
+          pull: () => {
+            waits++
+          },
+          cancel: () => {
+            cancelled = true
+          },
         },
-        cancel: () => {
-          cancelled = true
-        },
-      })
+        // Pulled only for a read that waits, as a fetch body reads its connection only when asked.
+        { highWaterMark: 0 },
+      )
       const map = new Map(Object.entries(headers === 'preflight' ? { 'content-type': 'audio/mpeg' } : headers))
       return Promise.resolve({ ok: true, headers: { get: (name: string) => map.get(name) ?? null }, body: stream })
     },
@@ -65,6 +74,9 @@ function feederWorld(headers: Record<string, string> | 'refused' | 'preflight' =
     fail: () => body?.error(new TypeError('network error')),
     get cancelled() {
       return cancelled
+    },
+    get waits() {
+      return waits
     },
     setDown: (value: boolean) => {
       down = value
@@ -239,6 +251,43 @@ describe('IcyStreamFeeder', () => {
     w.write(block(2, null))
     await vi.advanceTimersByTimeAsync(1000)
     expect(calls).toEqual([[0, 0, 0, 0], ...appends])
+    vi.useRealTimers()
+  })
+
+  it.each([
+    // A chunk each 100 ms for 3 s, then silence: without turns, a read, an append and a wake each.
+    ['more than 2 s ahead: read in turns of a second, each appended whole', 5, 4, 6],
+    ['less ahead: each chunk read and appended as it comes', 1, 30, 30],
+  ])('%s', async (_what, ahead, appendCount, mostWaits) => {
+    vi.useFakeTimers()
+    const w = feederWorld()
+    w.feeder.receive({ type: 'prime', id: 1 })
+    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
+    w.sources[0]?.open()
+    const buffer = w.sources[0]?.buffer as FakeSourceBuffer
+    let appends = 0
+    const append = buffer.appendBuffer.bind(buffer)
+    buffer.appendBuffer = (data) => {
+      appends++
+      append(data)
+    }
+    w.write(block(0, null))
+    await vi.advanceTimersByTimeAsync(0)
+    const before = { appends, waits: w.waits }
+    const sent: number[] = []
+    for (let i = 1; i <= 30; i++) {
+      // The element plays on as fast as the audio comes: as much lies ahead all along.
+      w.feeder.receive({ type: 'position', id: 1, seconds: 10 + i / 10 })
+      buffer.ranges = [0, 10 + i / 10 + ahead]
+      w.write(block(i, null))
+      sent.push(...new Array<number>(METAINT).fill(i))
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    await vi.advanceTimersByTimeAsync(2000)
+    // Nothing lost, nothing out of order, and no wait without a chunk to show for it.
+    expect(buffer.appended.slice(METAINT)).toEqual(sent)
+    expect(appends - before.appends).toBe(appendCount)
+    expect(w.waits - before.waits).toBeLessThanOrEqual(mostWaits)
     vi.useRealTimers()
   })
 

@@ -15,8 +15,9 @@ const KEEP_BEHIND_WHEN_FULL_S = 1
 export const MOST_AHEAD_S = 30
 const AHEAD_CHECK_MS = 1000
 /**
- * With this much audio ahead, what comes in waits to be appended together, about once a second: a
- * server's small chunks, each appended and parsed on its own, cost the browser more CPU than the sound.
+ * With this much audio ahead, the connection is read and what it brought appended together, about once
+ * a second: a server's small chunks, each read, appended and parsed on its own, cost the browser more
+ * CPU than the sound.
  */
 const BATCH_AHEAD_S = 2
 const BATCH_MS = 1000
@@ -118,21 +119,13 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
     pendingBytes += taken.audio.length
     flush()
   }
-  /** A flush is due after the batch's second. */
-  let batchDue = false
-  const flush = () => {
+  /**
+   * `now`: everything read must go in (the connection ends or is let go of), whatever lies ahead. Else,
+   * while reading in turns, what came within the second since the last append waits for the next turn.
+   */
+  const flush = (now = false) => {
     if (failed || !buffer || buffer.updating || pending.length === 0 || !live()) return
-    const sinceAppend = Date.now() - lastAppend
-    if (pendingBytes < BATCH_BYTES && sinceAppend < BATCH_MS && aheadSeconds() > BATCH_AHEAD_S) {
-      if (!batchDue) {
-        batchDue = true
-        setTimeout(() => {
-          batchDue = false
-          flush()
-        }, BATCH_MS - sinceAppend)
-      }
-      return
-    }
+    if (!now && pendingBytes < BATCH_BYTES && Date.now() - lastAppend < BATCH_MS && batching()) return
     try {
       trim(buffer, sink.positionSeconds() - KEEP_BEHIND_S)
       if (buffer.updating) return
@@ -167,7 +160,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       fail('decode')
       return false
     }
-    buffer.addEventListener('updateend', flush)
+    buffer.addEventListener('updateend', () => flush())
     buffer.addEventListener('error', () => fail('decode'))
     flush()
     return true
@@ -188,6 +181,36 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
   }
   const wait = () => new Promise((resolve) => setTimeout(resolve, AHEAD_CHECK_MS))
   /**
+   * Well ahead, the connection is read in turns, about once a second: what it holds is read at once, chunk
+   * after chunk, and appended together; the first read that would wait for the network is kept (`held`)
+   * until the second is over. What the server sends meanwhile waits in the connection and comes in one
+   * read, instead of waking this thread for each packet. Falling behind only lowers the audio ahead,
+   * until reading goes on at once.
+   */
+  let held: Promise<ReadableStreamReadResult<Uint8Array>> | null = null
+  const batching = () => !refilling && aheadNowSeconds() > BATCH_AHEAD_S
+  /** The next chunk; null when the connection is read dry and the turn is over. */
+  const nextRead = async (): Promise<ReadableStreamReadResult<Uint8Array> | 'run out' | 'over' | null> => {
+    const read = held ?? reader.read()
+    held = null
+    // A new connection that has sent nothing yet is given up on once the buffer runs out.
+    if (refilling) return Promise.race([read, refillWatch])
+    if (!batching()) return read
+    const now = await inHand(read)
+    if (now !== null) return now
+    const due = lastAppend + BATCH_MS - Date.now()
+    if (due <= 0) {
+      // The second is over: what is in hand goes in, and the read waits for the network.
+      flush()
+      return read
+    }
+    // Awaited after the pause; a connection that breaks meanwhile throws there.
+    read.catch(() => {})
+    held = read
+    await new Promise((resolve) => setTimeout(resolve, due))
+    return null
+  }
+  /**
    * The next connection, fed into the same SourceBuffer: what was cut off of the last one is dropped
    * (bytes pending and the parser's part-frame), so that the new one starts on a frame. False: none.
    */
@@ -200,14 +223,15 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
     }
     while (buffer?.updating) await appended()
     if (!live() || failed) return false
+    held = null
     reader = next.body.getReader()
     icy = next.metaint === null ? null : new IcyReader(next.metaint)
     // The old end is looked for in the new connection's burst, for as long as the audio ahead allows.
     const holdMs = Math.min(HOLD_FOR_OVERLAP_MS, (aheadNowSeconds() - HOLD_LEAVES_AHEAD_S) * 1000)
     if (holdMs > 0 && overlap.begin()) {
       setTimeout(() => {
-        const held = overlap.release()
-        if (held && live() && !failed) accept(held)
+        const waited = overlap.release()
+        if (waited && live() && !failed) accept(waited)
       }, holdMs)
     } else resetParser()
     return true
@@ -264,13 +288,16 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
           while (live() && sink.paused()) await wait()
           if (!live()) return
           if (!(await switchConnection())) return finish()
-        } else await wait()
+        } else {
+          // Not read in turns meanwhile: what was read goes in once its second is over.
+          flush()
+          await wait()
+        }
       }
       if (!live() || failed) return
-      let chunk: ReadableStreamReadResult<Uint8Array> | 'run out' | 'over'
+      let chunk: ReadableStreamReadResult<Uint8Array> | 'run out' | 'over' | null
       try {
-        // A new connection that has sent nothing yet is given up on once the buffer runs out.
-        chunk = refilling ? await Promise.race([reader.read(), refillWatch]) : await reader.read()
+        chunk = await nextRead()
       } catch (error) {
         if (!live() || failed) return
         // A broken connection with audio ahead: the buffer plays on while a new one is opened.
@@ -281,7 +308,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
         throw error
       }
       if (!live() || failed) return
-      if (chunk === 'over') continue
+      if (chunk === null || chunk === 'over') continue
       if (chunk === 'run out') {
         gaveUp = true
         reader.cancel().catch(() => {})
@@ -295,7 +322,7 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       if (done) {
         if (!(await opened)) return
         while (!failed && (pending.length > 0 || buffer?.updating)) {
-          flush()
+          flush(true)
           await appended()
           if (!live()) return
         }
@@ -332,7 +359,8 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
   async function flushed(): Promise<void> {
     if (!(await opened)) return
     while (!failed && live() && (pending.length > 0 || buffer?.updating)) {
-      flush()
+      // A batch left for the next turn would keep this loop spinning: no turn comes while it waits here.
+      flush(true)
       await appended()
     }
   }
@@ -351,6 +379,19 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
       sink.onTitle(title)
     }
     return audio
+  }
+}
+
+/** The read's result if it is in hand already, null when it would wait for the network. */
+async function inHand<T>(read: Promise<T>): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const later = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), 0)
+  })
+  try {
+    return await Promise.race([read, later])
+  } finally {
+    clearTimeout(timer)
   }
 }
 

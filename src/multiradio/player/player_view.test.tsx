@@ -66,9 +66,9 @@ describe('the ads of the player screen', () => {
     expect(h.ads.banners.map((b) => b.adUnitId)).toEqual([ADS.androidBanner])
     expect(screen.getByTestId('vq-banner-strip').querySelector('[data-fake-banner]')).not.toBeNull()
     play()
-    await settle()
+    // Asked for after the stream, and shown once it has loaded: on a busy machine that is more than a moment.
+    await waitFor(() => expect(h.ads.shownInterstitials).toHaveLength(1))
     expect(h.ads.interstitialRequests.map((r) => r.adUnitId)).toEqual([ADS.androidInterstitial])
-    expect(h.ads.shownInterstitials).toHaveLength(1)
   })
 
   it('use the fallback units for a station without ads', async () => {
@@ -76,8 +76,7 @@ describe('the ads of the player screen', () => {
     await open(h, h.dos)
     expect(h.ads.banners.map((b) => b.adUnitId)).toEqual([FALLBACK_BANNER])
     play()
-    await settle()
-    expect(h.ads.interstitialRequests.map((r) => r.adUnitId)).toEqual([FALLBACK_INTERSTITIAL])
+    await waitFor(() => expect(h.ads.interstitialRequests.map((r) => r.adUnitId)).toEqual([FALLBACK_INTERSTITIAL]))
   })
 
   it('count the request in the Play press itself and ask for the ad only after the stream', async () => {

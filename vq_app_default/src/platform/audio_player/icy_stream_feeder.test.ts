@@ -4,6 +4,7 @@ import { FakeMediaSource, type FakeSourceBuffer } from './fake_media_source.test
 import { IcyStreamFeeder } from './icy_stream_feeder'
 import type { StreamResponseLike } from './icy_web'
 import type { FromStreamWorker } from './icy_worker_protocol'
+import { programmeBytes } from './programme_bytes.test_support'
 
 const METAINT = 4
 
@@ -83,6 +84,21 @@ function feederWorld(headers: Record<string, string> | 'refused' | 'preflight' =
     },
     messages: () => posted.map((p) => p.message),
   }
+}
+
+/**
+ * A station playing at 10 s with `seconds` of audio ahead, read with its titles ('icy') or, from a server
+ * that answers no preflight, as plain MP3 ('simple').
+ */
+function playingAhead(seconds: number, from: 'icy' | 'simple' = 'icy') {
+  const w = feederWorld(from === 'icy' ? MP3_WITH_TITLES : 'preflight')
+  w.feeder.receive({ type: 'prime', id: 1 })
+  w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from })
+  w.sources[0]?.open()
+  const buffer = w.sources[0]?.buffer as FakeSourceBuffer
+  w.feeder.receive({ type: 'position', id: 1, seconds: 10 })
+  buffer.ranges = [0, 10 + seconds]
+  return { w, buffer }
 }
 
 describe('IcyStreamFeeder', () => {
@@ -371,17 +387,6 @@ describe('IcyStreamFeeder', () => {
 
   describe('a paused station far ahead, and a connection lost with audio ahead', () => {
     afterEach(() => vi.useRealTimers())
-    function playingAhead(seconds: number) {
-      const w = feederWorld()
-      w.feeder.receive({ type: 'prime', id: 1 })
-      w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
-      w.sources[0]?.open()
-      const buffer = w.sources[0]?.buffer as FakeSourceBuffer
-      w.feeder.receive({ type: 'position', id: 1, seconds: 10 })
-      buffer.ranges = [0, 10 + seconds]
-      return { w, buffer }
-    }
-
     it('paused 30 s ahead: the connection is let go of, and Play asks for a new one, fed on from a whole frame', async () => {
       vi.useFakeTimers()
       const { w, buffer } = playingAhead(31)
@@ -496,24 +501,8 @@ describe('IcyStreamFeeder', () => {
 
   describe('a reconnect to a server that greets each listener with its recent audio (Icecast)', () => {
     afterEach(() => vi.useRealTimers())
-    /** The programme's bytes from `from` to `to`: no run of them comes twice, as in real audio. */
-    const programme = (from: number, to: number) =>
-      Array.from({ length: to - from }, (_, i) => {
-        const n = from + i
-        return (Math.imul(n ^ (n >>> 7), 2654435761) >>> 24) & 255
-      })
+    const programme = (from: number, to: number) => [...programmeBytes(from, to)]
     const whole = (to: number) => programme(0, to)
-
-    function simpleAhead(seconds: number) {
-      const w = feederWorld('preflight')
-      w.feeder.receive({ type: 'prime', id: 1 })
-      w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'simple' })
-      w.sources[0]?.open()
-      const buffer = w.sources[0]?.buffer as FakeSourceBuffer
-      w.feeder.receive({ type: 'position', id: 1, seconds: 10 })
-      buffer.ranges = [0, 10 + seconds]
-      return { w, buffer }
-    }
 
     it.each<[string, number, (w: ReturnType<typeof feederWorld>) => Promise<void>, number[], number]>([
       [
@@ -551,7 +540,7 @@ describe('IcyStreamFeeder', () => {
       ],
     ])('%s', async (_what, ahead, burst, appended, aborts) => {
       vi.useFakeTimers()
-      const { w, buffer } = simpleAhead(ahead)
+      const { w, buffer } = playingAhead(ahead, 'simple')
       await vi.advanceTimersByTimeAsync(0)
       w.write(whole(20_000))
       await vi.advanceTimersByTimeAsync(1000)

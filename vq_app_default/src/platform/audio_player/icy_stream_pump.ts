@@ -211,8 +211,9 @@ export async function pumpIcyStream(sink: IcyStreamSink, stream: StreamBody): Pr
     return null
   }
   /**
-   * The next connection, fed into the same SourceBuffer: what was cut off of the last one is dropped
-   * (bytes pending and the parser's part-frame), so that the new one starts on a frame. False: none.
+   * The next connection, fed into the same SourceBuffer. Where it goes on from the old one's last byte
+   * (a server's burst), the parser keeps its part-frame; otherwise the parser drops it, so that the new
+   * one starts on a frame. False: none.
    */
   const switchConnection = async (): Promise<boolean> => {
     reader.cancel().catch(() => {})

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { programmeBytes } from './programme_bytes.test_support'
 import { HOLD_MOST_BYTES, ReconnectOverlap, TAIL_BYTES } from './reconnect_overlap'
 
-const bytes = (from: number, to: number) =>
-  Uint8Array.from(
-    { length: to - from },
-    (_, i) => (Math.imul((from + i) ^ ((from + i) >>> 7), 2654435761) >>> 24) & 255,
-  )
+const bytes = programmeBytes
 
 function afterOld(appended: readonly Uint8Array[]): ReconnectOverlap {
   const overlap = new ReconnectOverlap()

@@ -175,18 +175,19 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     const attempt = this.attempts.begin()
     const deadline = Date.now() + START_TIMEOUT_MS
     try {
-      // The old stream stopped, the item published, the new stream opened and play asked for, all in
-      // this call, as a bare <audio> is started on the listener's tap: nothing can come in between,
+      // The old stream stopped, the new stream opened and play asked for, then the item published, all
+      // in this call, as a bare <audio> is started on the listener's tap: nothing can come in between,
       // and the element fetches, buffers and plays as soon as it can instead of first waiting for
-      // the stream's metadata. Only then is anything waited for.
+      // the stream's metadata. The stream goes first: the element's request waits for the end of
+      // this task, so what the lock screen and the screens are told costs it nothing when it comes
+      // after. Only then is anything waited for.
       // A player that holds no stream has nothing to stop (and stopping it would reload an empty element).
       const stopped = this.player.source ? this.player.stop() : Promise.resolve()
-      const published = this.notifyToUIControls(item)
       let source: AudioSource
       try {
         source = this._createAudioSource(item)
       } catch (error) {
-        await Promise.all([stopped, published])
+        await Promise.all([stopped, this.notifyToUIControls(item)])
         throw error
       }
       this.moveTo(chosen({ item, url: source.uri }))
@@ -195,6 +196,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
       })
       this.moveTo(soundAskedFor(this.phase))
       const playing = this.player.play()
+      const published = this.notifyToUIControls(item)
       const started = Promise.all([stopped, published, taken, playing])
       await this.untilSound(attempt, started, deadline - Date.now(), () => this.startTimedOut(source.uri))
       this.attempts.finish(attempt)

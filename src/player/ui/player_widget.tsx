@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai/react'
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react'
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useUrgentValue } from 'vq_app_default/src/core/providers/use_urgent_value'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
 import { PAUSE_CIRCLE_ICON, PLAY_CIRCLE_ICON } from 'vq_app_default/src/ui/widgets/icons/material_icons'
@@ -62,9 +62,12 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
   // Loaded once the screen is up, so it is there when a start fails.
   const dialogModule = useLazyModule(loadDialog)
 
-  const play = async () => {
+  // Read at the tap, not at the render that drew the button: the drawn button outlives a change to loading.
+  const current = useRef(buttonState)
+  current.current = buttonState
+  const play = useCallback(async () => {
     // Play is still drawn while its start is under way: a second tap asks for nothing more.
-    if (buttonState === ButtonState.loading) return
+    if (current.current === ButtonState.loading) return
     beforePlay()
     // The stream is asked for within this call; the other screens draw what it changed as a
     // transition, after the browser has had the moment it needs to open the stream. This button reads
@@ -81,9 +84,9 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
       if (!service.mounted || isCancellation(error)) return
       setDialog('open')
     }
-  }
+  }, [service, beforePlay])
 
-  const stop = () => service.stop()
+  const stop = useCallback(() => service.stop(), [service])
 
   // A later start that plays (Reintentar, the lock screen's Play) makes the failure old news.
   useEffect(() => {
@@ -92,30 +95,32 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
 
   const phone = useIsPhone()
   const iconSize = phone ? 80 : 100
-  let control: ReactNode
-  switch (drawn) {
-    case ButtonState.loading:
-      // The spinner is the way out of a start that hangs: a tap ends it as Detener would.
-      control = (
-        <button type="button" className={styles.cancel} aria-label="Cancelar" onClick={stop}>
-          <VQCircularProgress size={phone ? 94 : 120} inset={20} strokeWidth={2} color={color} />
-        </button>
-      )
-      break
-    case ButtonState.playing:
-      control = (
-        <button type="button" className={styles.button} style={{ color }} aria-label="Detener" onClick={stop}>
-          <VQIcon path={PAUSE_CIRCLE_ICON} size={iconSize} />
-        </button>
-      )
-      break
-    default:
-      control = (
-        <button type="button" className={styles.button} style={{ color }} aria-label="Reproducir" onClick={play}>
-          <VQIcon path={PLAY_CIRCLE_ICON} size={iconSize} />
-        </button>
-      )
-  }
+  // Kept while the drawn button stays: a start redraws this widget at once (its state turns to loading)
+  // while the button the listener pressed stays for a moment, and the stream's request waits for that
+  // redraw to end.
+  const control = useMemo((): ReactNode => {
+    switch (drawn) {
+      case ButtonState.loading:
+        // The spinner is the way out of a start that hangs: a tap ends it as Detener would.
+        return (
+          <button type="button" className={styles.cancel} aria-label="Cancelar" onClick={stop}>
+            <VQCircularProgress size={phone ? 94 : 120} inset={20} strokeWidth={2} color={color} />
+          </button>
+        )
+      case ButtonState.playing:
+        return (
+          <button type="button" className={styles.button} style={{ color }} aria-label="Detener" onClick={stop}>
+            <VQIcon path={PAUSE_CIRCLE_ICON} size={iconSize} />
+          </button>
+        )
+      default:
+        return (
+          <button type="button" className={styles.button} style={{ color }} aria-label="Reproducir" onClick={play}>
+            <VQIcon path={PLAY_CIRCLE_ICON} size={iconSize} />
+          </button>
+        )
+    }
+  }, [drawn, color, phone, iconSize, play, stop])
 
   return (
     <div className={styles.player}>

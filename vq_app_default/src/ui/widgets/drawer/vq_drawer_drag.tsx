@@ -11,7 +11,7 @@ export interface VQDrawerDragProps {
  * library loads after the first screen is shown.
  */
 export function VQDrawerDrag({ target, onDrag }: VQDrawerDragProps) {
-  useDrag(onDrag, { target, axis: 'x', filterTaps: true, eventOptions: { passive: true } })
+  useDrag(onDrag, { target, axis: 'x', filterTaps: true, pointer: { capture: false }, eventOptions: { passive: true } })
   // After the gesture's own effect has attached its listeners: from now on a drag moves the drawer.
   useEffect(() => {
     const element = target.current

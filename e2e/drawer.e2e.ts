@@ -88,6 +88,47 @@ describe('the side drawer', () => {
     expect(await s.page.getByTestId('player').count()).toBe(0)
   })
 
+  it('opens on a short quick fling, stays shut for a press that goes up or down, and follows a touch', async () => {
+    const s = await open('brumo')
+    await s.page.locator('[data-drag-ready="true"]').waitFor()
+    const mouse = s.page.mouse
+    // Up first, then sideways: a scroll, not a drag.
+    await mouse.move(100, 500)
+    await mouse.down()
+    for (const [x, y] of [
+      [101, 480],
+      [102, 450],
+      [250, 450],
+      [330, 450],
+    ] as const)
+      await mouse.move(x, y)
+    await mouse.up()
+    await settle(400)
+    expect(await menuLabel(s.page)).toBe('Abrir menú')
+    // 60 px, far short of half the drawer, but fast: it opens.
+    await mouse.move(20, 400)
+    await mouse.down()
+    for (const x of [40, 60, 80]) await mouse.move(x, 400)
+    await mouse.up()
+    await expectOpen(s.page)
+    // Back shut by a drag that ends over the app bar, outside the area the drag began in.
+    await mouse.move(320, 400)
+    await mouse.down()
+    // Sideways first, which makes it a drag, then up to the app bar.
+    await mouse.move(300, 400)
+    for (let i = 1; i <= 10; i++) await mouse.move(300 - 28 * i, 400 - 37 * i)
+    await mouse.up()
+    await expectClosed(s.page)
+    // A finger, as on a phone.
+    const cdp = await s.page.context().newCDPSession(s.page)
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
+    await touch('touchStart', 20)
+    for (let i = 1; i <= 10; i++) await touch('touchMove', 20 + 30 * i)
+    await touch('touchEnd', 320)
+    await expectOpen(s.page)
+  })
+
   it('keeps keyboard focus out of the content while open, and closes with Escape', async () => {
     const s = await open('brumo')
     await button(s.page, 'Abrir menú').click()

@@ -1,9 +1,9 @@
-import type { FullGestureState } from '@use-gesture/react'
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
 import { useNavigator } from '../../navigation/navigator_context'
 import { useLazyModule } from '../lazy/use_lazy_module'
 import { useTapGuard } from '../tap_guard/use_tap_guard'
 import { type DrawerController, useDrawerOpen } from './drawer_controller'
+import type { DrawerDragStep } from './drawer_drag_tracker'
 import styles from './vq_side_drawer.module.css'
 
 /** How far the content slides, as a share of the screen's width; the drawer is that wide. */
@@ -62,38 +62,29 @@ export function VQSideDrawer({ controller, drawer, backdrop, children }: VQSideD
     })
   }, [open, pages, controller])
 
-  const onDrag = ({
-    first,
-    last,
-    tap,
-    movement: [mx],
-    velocity: [vx],
-    direction: [dx],
-    memo,
-  }: FullGestureState<'drag'>): number | undefined => {
+  // Where the drawer stood when the drag began: 0 closed, 1 open.
+  const dragFrom = useRef(0)
+  const onDrag = ({ first, last, movement, velocity, direction }: DrawerDragStep): void => {
     const element = container.current
-    if (!element) return memo
-    const start: number = memo ?? (controller.isOpen ? 1 : 0)
-    if (first) element.dataset.dragging = 'true'
-    if (last) delete element.dataset.dragging
-    if (tap) {
-      setProgress(start)
-      return start
+    if (!element) return
+    if (first) {
+      dragFrom.current = controller.isOpen ? 1 : 0
+      element.dataset.dragging = 'true'
     }
+    if (last) delete element.dataset.dragging
     const width = element.clientWidth * DRAWER_OPEN_RATIO || 1
-    const progress = Math.min(Math.max(start + mx / width, 0), 1)
+    const progress = Math.min(Math.max(dragFrom.current + movement / width, 0), 1)
     setProgress(progress)
     if (last) {
-      dragged.current = Math.abs(mx) > 3
-      const opens = vx > FLING_VELOCITY ? dx > 0 : progress > 0.5
+      dragged.current = Math.abs(movement) > 3
+      const opens = velocity > FLING_VELOCITY ? direction > 0 : progress > 0.5
       setProgress(opens ? 1 : 0)
       if (opens) controller.showDrawer()
       else controller.hideDrawer()
     }
-    return start
   }
 
-  // The gesture code arrives after the first screen is up; until then the menu button opens the drawer.
+  // The drag code arrives after the first screen is up; until then the menu button opens the drawer.
   const gestures = useLazyModule(loadGestures)
 
   return (

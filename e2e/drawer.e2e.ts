@@ -121,7 +121,7 @@ describe('the side drawer', () => {
     await expectClosed(s.page)
     // A finger, as on a phone.
     const cdp = await s.page.context().newCDPSession(s.page)
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
     await touch('touchStart', 20)
     for (let i = 1; i <= 10; i++) await touch('touchMove', 20 + 30 * i)

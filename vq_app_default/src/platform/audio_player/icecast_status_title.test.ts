@@ -81,7 +81,7 @@ describe('readIcecastTitle', () => {
 describe('IcecastTitlePoll', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('reads at once and every 15 s while it follows a stream, never after it stops', async () => {
+  it('reads half a second after it begins to follow a stream, then every 15 s, never after it stops', async () => {
     vi.useFakeTimers()
     let title = 'Uno'
     const server = statusServer(() =>
@@ -91,7 +91,10 @@ describe('IcecastTitlePoll', () => {
     const poll = new IcecastTitlePoll(server.fetch, (t) => heard.push(t))
     poll.follow('http://radio.test/mp3')
     poll.follow('http://radio.test/mp3')
-    await vi.advanceTimersByTimeAsync(0)
+    // Not within the station's start.
+    await vi.advanceTimersByTimeAsync(499)
+    expect(server.reads).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     expect(heard).toEqual(['Uno'])
     title = 'Dos'
     await vi.advanceTimersByTimeAsync(14_000)
@@ -101,6 +104,20 @@ describe('IcecastTitlePoll', () => {
     poll.follow(null)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(server.reads).toHaveLength(2)
+  })
+
+  it('a stream followed for less than half a second (a start paused or stopped at once) is never read', async () => {
+    vi.useFakeTimers()
+    const server = statusServer(() => new TextEncoder().encode('{}'))
+    const poll = new IcecastTitlePoll(server.fetch, () => {})
+    poll.follow('http://radio.test/mp3')
+    await vi.advanceTimersByTimeAsync(400)
+    poll.follow(null)
+    poll.follow('http://radio.test/other')
+    await vi.advanceTimersByTimeAsync(400)
+    poll.follow(null)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(server.reads).toEqual([])
   })
 
   it('a server without the status page is not asked again for any of its streams', async () => {

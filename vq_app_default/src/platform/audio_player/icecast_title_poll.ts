@@ -3,10 +3,15 @@ import type { StreamFetch } from './open_stream_read'
 
 /** How often the server's status is read while a station plays. */
 export const TITLE_POLL_MS = 15_000
+/**
+ * How long after a station starts to play its server's status is first read: the request and the
+ * reading of its answer then stay out of the moments in which the station's own start needs the page.
+ */
+export const FIRST_TITLE_READ_MS = 500
 
 /**
- * Reads the song on air from the Icecast status of the stream playing, at once and then about every
- * 15 s, for a stream that does not carry its titles itself. It runs only while told a stream (the
+ * Reads the song on air from the Icecast status of the stream playing, half a second after it starts
+ * and then about every 15 s, for a stream that does not carry its titles itself. It runs only while told a stream (the
  * player tells it one only while the station plays); a server without that status is not asked again.
  */
 export class IcecastTitlePoll {
@@ -18,6 +23,7 @@ export class IcecastTitlePoll {
     /** The title read, or undefined when the mount has none now. */
     private readonly onTitle: (title: string | undefined) => void,
     private readonly everyMs = TITLE_POLL_MS,
+    private readonly firstAfterMs = FIRST_TITLE_READ_MS,
   ) {}
 
   /** Polls for `url`, or stops with null; the same url keeps the poll running as it is. */
@@ -27,7 +33,7 @@ export class IcecastTitlePoll {
     if (url === null || this.withoutStatus.has(originOf(url))) return
     const running = { url, controller: new AbortController(), timer: null as unknown }
     this.running = running
-    void this.read(running)
+    running.timer = setTimeout(() => void this.read(running), this.firstAfterMs)
   }
 
   private async read(running: NonNullable<IcecastTitlePoll['running']>): Promise<void> {

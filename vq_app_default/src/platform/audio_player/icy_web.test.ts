@@ -12,6 +12,7 @@ import {
   track,
 } from './audio_stream_player_behaviour.test_support'
 import { FakeMediaSource } from './fake_media_source.test_support'
+import { FIRST_TITLE_READ_MS } from './icecast_title_poll'
 import { IcyStreamFeeder, type StreamFeederHost } from './icy_stream_feeder'
 import { IcyAudioStreamPlayer, type IcyStreamHost, type StreamResponseLike } from './icy_web'
 import type { FromStreamWorker, StreamWorkerLike, ToStreamWorker } from './icy_worker_protocol'
@@ -589,10 +590,13 @@ describe('IcyAudioStreamPlayer', () => {
       await w.player.setAudioSource(SOURCE)
       await w.player.play()
       await w.world.settle()
+      expect(w.statusReads).toEqual([])
+      await w.world.elapse(FIRST_TITLE_READ_MS)
+      await w.world.settle()
       return log
     }
 
-    it('is read once the station plays and every 15 s while it does, never while paused or after Stop', async () => {
+    it('is read half a second after the station plays and every 15 s while it does, never while paused or after Stop', async () => {
       const log = await playingWithoutTitles()
       expect(w.statusReads).toEqual(['http://127.0.0.1:8787/status-json.xsl'])
       expect(log.events.at(-1)?.title).toBe('Uno - A')
@@ -604,8 +608,11 @@ describe('IcyAudioStreamPlayer', () => {
       await w.player.pause()
       await w.world.elapse(60_000)
       expect(w.statusReads).toHaveLength(2)
-      // Play again: read at once, then on the 15 s beat.
+      // Play again: read half a second later, then on the 15 s beat.
       await w.player.play()
+      await w.world.settle()
+      expect(w.statusReads).toHaveLength(2)
+      await w.world.elapse(FIRST_TITLE_READ_MS)
       await w.world.settle()
       expect(w.statusReads).toHaveLength(3)
       await w.player.stop()
@@ -624,6 +631,7 @@ describe('IcyAudioStreamPlayer', () => {
       w.world.respond('ready')
       await w.player.setAudioSource(SOURCE)
       await w.player.play()
+      await w.world.elapse(FIRST_TITLE_READ_MS)
       await w.world.settle()
       expect(log.events.at(-1)?.title).toBe('Uno - A')
       w.world.respond('ready')

@@ -139,6 +139,17 @@ describe('the station browser', () => {
     expect([logo?.width, logo?.height]).toEqual([120, 120])
   })
 
+  it('lays the list out anew when the window turns from phone to tablet and back', async () => {
+    const s = await openBrumo()
+    const height = async () => (await tile(s.page, CENTRAL.name).boundingBox())?.height
+    const phone = await height()
+    expect(phone).toBeLessThan(120)
+    await s.page.setViewportSize({ width: 1024, height: 768 })
+    await expect.poll(height).toBe(120)
+    await s.page.setViewportSize({ width: 390, height: 844 })
+    await expect.poll(height).toBe(phone)
+  })
+
   it.each([
     ['phone', 2, { width: 390, height: 844 }],
     ['phone on its side', 3, { width: 844, height: 390 }],

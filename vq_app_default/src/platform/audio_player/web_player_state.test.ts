@@ -40,7 +40,7 @@ type Row = readonly [
 
 const rows: readonly Row[] = [
   //                                        from: loading      buffering     ready         completed
-  ['loadedmetadata', 'playing', /*       */ ['ready', 'ready', 'ready', 'completed'], 'opened', true],
+  ['loadedmetadata', 'playing', /*       */ ['buffering', 'buffering', 'buffering', 'completed'], 'opened', true],
   ['loadedmetadata', 'starved', /*       */ ['buffering', 'buffering', 'buffering', 'completed'], 'opened', true],
   ['canplay', 'playing', /*              */ ['ready', 'ready', 'ready', 'completed'], 'none', true],
   ['playing', 'playing', /*              */ ['ready', 'ready', 'ready', 'ready'], 'sounded', true],

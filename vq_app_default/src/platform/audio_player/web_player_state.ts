@@ -66,10 +66,11 @@ const stay = (next: LiveState): ElementTransition => ({ next, effect: 'none' })
 export const ELEMENT_TRANSITIONS: Readonly<
   Record<ElementEventType, (state: LiveState, facts: ElementFacts) => ElementTransition>
 > = {
-  loadedmetadata: (state, { readyState }) => ({
-    next: staged(state, readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering'),
-    effect: 'opened',
-  }),
+  // Its metadata is in, not yet its sound: 'canplay' always follows, even for an element that already
+  // holds enough by the time this event is handled, and says it. Taken as ready here, the listeners'
+  // work for a sounding station (the Stop button drawn, the lock screen told) would run between the
+  // element's metadata and its sound, and hold back the page's part of the start.
+  loadedmetadata: (state) => ({ next: staged(state, 'buffering'), effect: 'opened' }),
   canplay: (state) => stay(staged(state, 'ready')),
   playing: (state) => ({ next: sounding(state), effect: 'sounded' }),
   // Before its metadata a stream is loading, whatever it lacks.

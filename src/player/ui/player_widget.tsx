@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai/react'
+import { useAtomValue, useStore } from 'jotai/react'
 import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useUrgentValue } from 'vq_app_default/src/core/providers/use_urgent_value'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
@@ -8,7 +8,7 @@ import { useLazyModule } from 'vq_app_default/src/ui/widgets/lazy/use_lazy_modul
 import { VQCircularProgress } from 'vq_app_default/src/ui/widgets/progress/vq_circular_progress'
 import { useIsPhone } from '../../core/utils/device_type'
 import { orvikPlayerServiceProvider } from '../domain/orvik_player/orvik_player_service'
-import { ButtonState } from '../domain/providers/state/orvik_player_state'
+import { ButtonState, type OrvikPlayerState } from '../domain/providers/state/orvik_player_state'
 import styles from './player_widget.module.css'
 
 // The dialog is needed only when a station fails to start, so it stays out of the first screen's code.
@@ -30,6 +30,9 @@ export interface PlayerWidgetProps {
   readonly beforePlay: () => void
 }
 
+/** Every state but loading is drawn in the task that brought it. */
+const notLoading = (state: OrvikPlayerState) => state.buttonState !== ButtonState.loading
+
 /** Our own Stop, a newer open or a station change interrupted the start: the listener asked for it. */
 function isCancellation(error: unknown): boolean {
   return error instanceof AudioPlayerError && error.code === 'aborted'
@@ -41,8 +44,9 @@ function isCancellation(error: unknown): boolean {
  * listener has moved on since (Stop, another station, or the screen is gone).
  */
 export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) {
-  // Stop comes in the task in which the sound started, not a frame or more later.
-  const { buttonState, songTitle } = useUrgentValue(orvikPlayerServiceProvider)
+  // Stop comes in the task in which the sound started, not a frame or more later; the turn to loading,
+  // which the tap makes and which changes nothing drawn for a moment, waits for the next task.
+  const { buttonState, songTitle } = useUrgentValue(orvikPlayerServiceProvider, notLoading)
   const service = useAtomValue(orvikPlayerServiceProvider.notifier)
   const [dialog, setDialog] = useState<'never' | 'open' | 'closed'>('never')
   // The control shown before the state became loading, kept until the loading has lasted a moment.
@@ -62,12 +66,12 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
   // Loaded once the screen is up, so it is there when a start fails.
   const dialogModule = useLazyModule(loadDialog)
 
-  // Read at the tap, not at the render that drew the button: the drawn button outlives a change to loading.
-  const current = useRef(buttonState)
-  current.current = buttonState
+  // Read at the tap, not at the render that drew the button: the drawn button outlives a change to
+  // loading, and that change is drawn a task later.
+  const store = useStore()
   const play = useCallback(async () => {
     // Play is still drawn while its start is under way: a second tap asks for nothing more.
-    if (current.current === ButtonState.loading) return
+    if (store.get(orvikPlayerServiceProvider).buttonState === ButtonState.loading) return
     beforePlay()
     // The stream is asked for within this call; the other screens draw what it changed as a
     // transition, after the browser has had the moment it needs to open the stream. This button reads
@@ -84,7 +88,7 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
       if (!service.mounted || isCancellation(error)) return
       setDialog('open')
     }
-  }, [service, beforePlay])
+  }, [store, service, beforePlay])
 
   const stop = useCallback(() => service.stop(), [service])
 

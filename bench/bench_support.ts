@@ -28,6 +28,8 @@ export const FLOOR_FLAVOR = 'tarvel'
 
 /** The page that plays a bare <audio> on a click: the baseline of Play. */
 export const BARE_AUDIO_PAGE = 'bare_audio.html'
+/** The variant of tarvel's dist that holds the React floor of Play (`play_floor.tsx`). */
+export const PLAY_FLOOR = 'play-floor'
 
 /** The build of a flavor without the song-title, sleep-timer and network-resume wiring. */
 export const WITHOUT_FEATURES = 'without-features'
@@ -62,6 +64,7 @@ export async function buildForBench(): Promise<void> {
   }
   await buildFlavor(FLOOR_FLAVOR, { VQ_ENTRY: '/bench/start_up_floor.tsx', VQ_OUT_DIR: distDir(FLOOR_FLAVOR, FLOOR) })
   copyFileSync(join(import.meta.dirname, BARE_AUDIO_PAGE), join(distDir('tarvel', 'bare'), BARE_AUDIO_PAGE))
+  await buildFlavor('tarvel', { VQ_ENTRY: '/bench/play_floor.tsx', VQ_OUT_DIR: distDir('tarvel', PLAY_FLOOR) })
   await buildFlavor('brumo', { VQ_ENTRY: '/e2e/lab/player_lab.tsx', VQ_OUT_DIR: distDir('brumo', 'lab') })
 }
 

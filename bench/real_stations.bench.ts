@@ -8,7 +8,16 @@ import { distDir } from '../e2e/support/build_app'
 import { type IcecastServer, startIcecast } from '../e2e/support/icecast_server'
 import { type DemoRadio, startDemoRadio } from '../tools/demo_radio/demo_radio_server'
 import { catalogueFor } from '../tools/demo_radio/flavor_catalogues'
-import { BARE_AUDIO_PAGE, launchChromium, measured, median, type Report, RUNS, throttledPage } from './bench_support'
+import {
+  BARE_AUDIO_PAGE,
+  launchChromium,
+  measured,
+  median,
+  PLAY_FLOOR,
+  type Report,
+  RUNS,
+  throttledPage,
+} from './bench_support'
 import { timePlay } from './playback.bench'
 
 const MP3_RATIO_GOAL = 0.25
@@ -29,26 +38,32 @@ function pointAt(demo: DemoRadio, url: string): void {
 async function benchKinds(report: Report, browser: Browser, demo: DemoRadio, icecast: IcecastServer): Promise<void> {
   const app = await serveApp(distDir('tarvel'), demo.url)
   const bare = await serveApp(distDir('tarvel', 'bare'), demo.url)
+  const floor = await serveApp(distDir('tarvel', PLAY_FLOOR), demo.url)
   const playlist = icecast.serveFile('bench.pls', `[playlist]\nNumberOfEntries=1\nFile1=${icecast.mountUrl('mp3')}\n`)
-  const kinds: readonly (readonly [string, string, number])[] = [
-    ['MP3 128 kbit/s', icecast.mountUrl('mp3'), MP3_RATIO_GOAL],
-    ['AAC (ADTS)', icecast.mountUrl('aac'), OTHER_RATIO_GOAL],
-    ['Ogg Vorbis', icecast.mountUrl('vorbis'), OTHER_RATIO_GOAL],
-    ['Ogg Opus', icecast.mountUrl('opus'), OTHER_RATIO_GOAL],
-    ['HLS', icecast.hlsUrl, OTHER_RATIO_GOAL],
-    ['.pls of the MP3 mount', playlist, MP3_RATIO_GOAL],
-    ['a server without CORS (demo MP3)', demo.streamUrl('uno'), OTHER_RATIO_GOAL],
+  // The last column: the kinds whose start is over in tens of milliseconds, where what a tap costs
+  // the page shows, are timed on the React floor of Play too.
+  const kinds: readonly (readonly [string, string, number, boolean])[] = [
+    ['MP3 128 kbit/s', icecast.mountUrl('mp3'), MP3_RATIO_GOAL, false],
+    ['AAC (ADTS)', icecast.mountUrl('aac'), OTHER_RATIO_GOAL, false],
+    ['Ogg Vorbis', icecast.mountUrl('vorbis'), OTHER_RATIO_GOAL, false],
+    ['Ogg Opus', icecast.mountUrl('opus'), OTHER_RATIO_GOAL, false],
+    ['HLS', icecast.hlsUrl, OTHER_RATIO_GOAL, true],
+    ['.pls of the MP3 mount', playlist, MP3_RATIO_GOAL, false],
+    ['a server without CORS (demo MP3)', demo.streamUrl('uno'), OTHER_RATIO_GOAL, true],
   ]
   demo.setStreamCors('uno', false)
   try {
-    for (const [kind, url, goal] of kinds) {
+    for (const [kind, url, goal, withFloor] of kinds) {
       // The bare page plays the stream itself; a .pls it cannot, so its baseline is the mount it names.
       const bareSrc = url === playlist ? icecast.mountUrl('mp3') : url
       const bareUrl = `${bare.url}${BARE_AUDIO_PAGE}?src=${encodeURIComponent(bareSrc)}`
+      const floorUrl = `${floor.url}?src=${encodeURIComponent(bareSrc)}`
       const bareMs: number[] = []
+      const floorMs: number[] = []
       const appMs: number[] = []
       for (let i = 0; i < RUNS; i++) {
         bareMs.push((await timePlay(browser, bareUrl, false)).playingMs)
+        if (withFloor) floorMs.push((await timePlay(browser, floorUrl, false)).playingMs)
         pointAt(demo, url)
         appMs.push((await timePlay(browser, app.url, true)).playingMs)
       }
@@ -58,11 +73,17 @@ async function benchKinds(report: Report, browser: Browser, demo: DemoRadio, ice
       report.line(
         `Icecast ${kind}: Play click to playing (median of ${RUNS}, interleaved): bare <audio> ${b.toFixed(0)} ms, app ${a.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (${report.goal(ratio <= goal, `<= ${goal}`)})`,
       )
+      if (!withFloor) continue
+      const f = median(measured(`React floor of Play, ${kind}`, floorMs))
+      report.line(
+        `  React floor of Play (a React button that only starts the stream): ${f.toFixed(0)} ms, ${(f / b).toFixed(2)} of the bare <audio>; the app ${(a / f).toFixed(2)} of it, ${(a - f).toFixed(0)} ms more`,
+      )
     }
   } finally {
     demo.setStreamCors('uno', true)
     await app.close()
     await bare.close()
+    await floor.close()
   }
 }
 

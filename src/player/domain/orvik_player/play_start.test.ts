@@ -55,6 +55,18 @@ describe('starting a station on the audio element', () => {
     expect(element.connection).toBeNull()
   })
 
+  it('opens the stream and asks for play before it tells the lock screen and the screens of the item', () => {
+    const { element, handler } = handlerOverElement()
+    element.respond('never')
+    // What the element holds each time the handler publishes the item: the stream was set first.
+    const seenAtPublish: [string, boolean][] = []
+    handler.mediaItem.subscribe((published) => {
+      if (published) seenAtPublish.push([element.src, element.paused])
+    })
+    void handler.playMediaItem(item)
+    expect(seenAtPublish).toEqual([[STREAM, false]])
+  })
+
   it('resolves once the stream plays, with the line of the taken source written before', async () => {
     const { element, console, handler } = handlerOverElement()
     element.respond('ready')

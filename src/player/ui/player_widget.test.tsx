@@ -91,6 +91,19 @@ describe('the play button', () => {
     expect(player.calls.slice(calls).filter((c) => c.startsWith('setAudioSource'))).toHaveLength(1)
   })
 
+  it('a second tap in the task of the first, before the loading is drawn, asks for nothing either', async () => {
+    const player = new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('ready', { afterMs: 120 })
+    await playerOf(player)
+    fakeClock()
+    const calls = player.calls.length
+    const play = screen.getByRole('button', { name: 'Reproducir' })
+    fireEvent.click(play)
+    fireEvent.click(play)
+    await advance(120)
+    expect(screen.getByRole('button', { name: 'Detener' })).toBeTruthy()
+    expect(player.calls.slice(calls).filter((c) => c.startsWith('setAudioSource'))).toHaveLength(1)
+  })
+
   it('shows the spinner once a start has taken 200 ms, not before', async () => {
     await playerOf(new StubbedWebAudioPlayer(HANDLER_PLAYER_SETTINGS).respond('never'))
     fakeClock()

@@ -1,6 +1,7 @@
 // Real stations: Play click to `playing` on each stream kind of a real Icecast 2.4 fed by ffmpeg (and on a
 // server without CORS), the app's player screen against a bare <audio> on the same stream, interleaved,
-// each in a fresh context (nothing remembered: every try the app makes is counted). Then the CPU time of
+// each in a fresh context (nothing remembered: every try the app makes is counted); for the kinds over
+// in tens of milliseconds, the React floor of Play too. Then the CPU time of
 // the browser's processes per minute of play, the app against a bare <audio> on the same MP3 mount.
 import type { Browser } from 'playwright-core'
 import { serveApp } from '../e2e/support/app_server'

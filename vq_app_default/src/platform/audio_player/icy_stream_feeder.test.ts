@@ -441,8 +441,9 @@ describe('IcyStreamFeeder', () => {
       w.setDown(true)
       w.fail()
       await vi.advanceTimersByTimeAsync(3000)
-      // Each try asks with titles, then without: the first connection's and three tries' worth.
-      expect(w.fetches).toHaveLength(1 + 2 * 3 + 2)
+      // Each try asks once, the way that worked (with titles): a refusal now is the server being down,
+      // not a host that never allowed it. The first connection, and a try each second.
+      expect(w.fetches.map((f) => f.headers)).toEqual(Array(1 + 3 + 1).fill({ 'Icy-MetaData': '1' }))
       w.setDown(false)
       await vi.advanceTimersByTimeAsync(1000)
       w.write(block(2, null))

@@ -102,12 +102,13 @@ export class IcyStreamFeeder {
     if (!slot) return
     const controller = new AbortController()
     slot.controller = controller
-    const readStream = (way: 'icy' | 'simple') =>
+    const readStream = (way: 'icy' | 'simple', again = false) =>
       openStreamRead(url, {
         fetch: (address, init) => this.host.fetch(address, init),
         supportsType: (type) => this.host.supportsType(type),
         from: way,
         signal: controller.signal,
+        again,
       })
     const read = await readStream(from)
     // Closed or replaced while the server answered: close() aborted the request, the body went with it.
@@ -130,7 +131,7 @@ export class IcyStreamFeeder {
         onTitle: (title) => this.host.post({ type: 'title', id, title }),
         paused: () => slot.paused,
         reopen: async () => {
-          const again = await readStream(route)
+          const again = await readStream(route, true)
           return again && again.route !== 'element' ? again : null
         },
       },

@@ -32,12 +32,13 @@ export class MainThreadStreamReader implements StreamReader {
     element: { positionSeconds(): number; paused(): boolean },
   ) {
     this.url = held.url
-    const read = (way: 'icy' | 'simple') =>
+    const read = (way: 'icy' | 'simple', again = false) =>
       openStreamRead(uri, {
         fetch: (url, init) => host.fetch(url, init),
         supportsType: (type) => host.supportsType(type),
         from: way,
         signal: this.controller.signal,
+        again,
       })
     this.verdict = read(from).then((answer): StreamReaderVerdict => {
       if (!answer || this.left) {
@@ -55,7 +56,7 @@ export class MainThreadStreamReader implements StreamReader {
           onTitle: (title) => events.onTitle(title),
           paused: () => element.paused(),
           reopen: async () => {
-            const again = await read(worked)
+            const again = await read(worked, true)
             return again && again.route !== 'element' ? again : null
           },
         },

@@ -34,6 +34,12 @@ export interface StreamReadOptions {
   readonly from: 'icy' | 'simple'
   /** Aborted when the player leaves the stream: no request goes out after that, the open one is closed. */
   readonly signal: AbortSignal
+  /**
+   * A reconnect of a stream this way read a moment ago: the host allowed the request then, so one that
+   * fails now failed for the network (a server down), and no other way is tried. Without this, a
+   * server that is down would be asked twice on every try.
+   */
+  readonly again?: boolean
 }
 
 /**
@@ -57,10 +63,12 @@ export async function openStreamRead(url: string, options: StreamReadOptions): P
       letGoOfAnswer(controller, response)
       return null
     }
-    // Refused (a preflight the server does not answer, no CORS at all) or no network: the next way.
+    // Refused (a preflight the server does not answer, no CORS at all) or no network: the next way,
+    // unless this way was allowed a moment ago.
     if (!response) {
       signal.removeEventListener('abort', leave)
       controller.abort()
+      if (options.again) return { route: 'element', why: 'refused' }
       continue
     }
     if (response.ok && isPlaylistType(response.headers.get('content-type'))) {

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react'
 import { Provider } from 'jotai/react'
 import { atom, createStore } from 'jotai/vanilla'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useUrgentValue } from './use_urgent_value'
 
 const counter = atom(0)
@@ -11,7 +11,10 @@ function Shown({ urgent }: { urgent?: (n: number) => boolean }) {
   return <output>{useUrgentValue(counter, urgent)}</output>
 }
 
-/** The value drawn right after `set` ran in a task of its own and its microtasks settled, and after the next task. */
+/**
+ * The value drawn once `set` has run and its microtasks have settled (still the same task, on a clock
+ * that does not move), and after the next task.
+ */
 async function drawnAround(
   urgent: ((n: number) => boolean) | undefined,
   set: (store: ReturnType<typeof createStore>) => void,
@@ -23,13 +26,18 @@ async function drawnAround(
     </Provider>,
   )
   const shown = () => view.container.querySelector('output')?.textContent
-  await act(async () => {
-    set(store)
-    await Promise.resolve()
-  })
-  const inTask = shown()
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
-  return [inTask, shown()]
+  vi.useFakeTimers()
+  try {
+    await act(async () => {
+      set(store)
+      await Promise.resolve()
+    })
+    const inTask = shown()
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    return [inTask, shown()]
+  } finally {
+    vi.useRealTimers()
+  }
 }
 
 describe('useUrgentValue', () => {

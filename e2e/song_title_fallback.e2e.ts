@@ -76,11 +76,12 @@ afterEach(async () => {
 })
 
 describe('a station whose server answers without song titles', () => {
-  // Chromium does not always close the socket of a fetch whose body was cancelled and whose request was
-  // aborted: about one full test run in eight sees the titles fetch still open, for seconds, after the
-  // element has opened its own request. The page cannot see a socket; the player's own part (closing the
-  // fetch before giving the element the address) is pinned in its unit tests. A retry keeps this check
-  // for a browser that always leaves it open, which fails all three tries.
+  // Chromium closes the socket of a fetch whose body was cancelled and whose request was aborted on its
+  // own time: under the load of the whole suite, a millisecond or two after the next request had gone
+  // out, and now and then for seconds. The player gives it a moment (CLOSE_MOMENT_MS) before asking
+  // again; the page cannot see a socket, and the player's own part (the fetch closed, then the moment,
+  // then the next request) is pinned in its unit tests. A retry keeps this check for a browser that
+  // always leaves it open, which fails all three tries.
   it('plays without titles: the fetch that asked for them is closed before the stream is asked for again without them, one at a time', {
     timeout: 30_000,
     retry: 2,

@@ -4,6 +4,7 @@ import { FakeMediaSource, type FakeSourceBuffer } from './fake_media_source.test
 import { IcyStreamFeeder } from './icy_stream_feeder'
 import type { StreamResponseLike } from './icy_web'
 import type { FromStreamWorker } from './icy_worker_protocol'
+import { CLOSE_MOMENT_MS } from './open_stream_read'
 import { programmeBytes } from './programme_bytes.test_support'
 
 const METAINT = 4
@@ -172,6 +173,12 @@ describe('IcyStreamFeeder', () => {
     w.feeder.receive({ type: 'open', id: 3, url: 'http://radio.test/stream', from: 'icy' })
     w.sources[0]?.open()
     await w.settle()
+    if (headers !== 'preflight' && route === 'simple') {
+      // Answered without where the titles are: the next request waits until that connection has had its moment to close.
+      expect(w.fetches).toHaveLength(1)
+      await new Promise((resolve) => setTimeout(resolve, CLOSE_MOMENT_MS))
+      await w.settle()
+    }
     expect(w.messages().at(-1)).toEqual({ type: 'reading', id: 3, route })
     expect(w.sources[0]?.bufferType).toBe(type)
     // The last request is a simple one when the titles cannot be had: its body is audio only.

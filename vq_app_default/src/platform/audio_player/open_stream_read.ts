@@ -8,6 +8,9 @@ export type StreamFetch = (
   init: { headers: Record<string, string>; signal: AbortSignal },
 ) => Promise<StreamResponseLike>
 
+/** How long a request answered without what it asked for is given to close before the next one goes out. */
+export const CLOSE_MOMENT_MS = 20
+
 /** What reading a stream came to: a body to feed a MediaSource with, or the element's turn. */
 export type StreamRead =
   | {
@@ -86,9 +89,13 @@ export async function openStreamRead(url: string, options: StreamReadOptions): P
     const metaint = route === 'icy' ? metaintOf(response.headers.get('icy-metaint')) : null
     if (route === 'icy' && metaint === null) {
       // Asked for titles but not told where they are: the body may hold them all the same (a server
-      // that does not expose the header), which no decoder takes. Read it again without asking.
+      // that does not expose the header), which no decoder takes. Read it again without asking, once
+      // the browser has had a moment to close this connection: it closes the socket of a cancelled
+      // fetch on its own time, a millisecond or two after the abort on a busy machine, and the server
+      // must not see the two requests at once.
       letGoOfAnswer(controller, response)
       signal.removeEventListener('abort', leave)
+      await new Promise((resolve) => setTimeout(resolve, CLOSE_MOMENT_MS))
       continue
     }
     return { route, body: response.body, type, metaint }

@@ -87,16 +87,21 @@ function feederWorld(headers: Record<string, string> | 'refused' | 'preflight' =
   }
 }
 
+/** Station 1 of `w` opened the way `from` says, its MediaSource opened by the element; its SourceBuffer. */
+function opened(w: ReturnType<typeof feederWorld>, from: 'icy' | 'simple' = 'icy'): FakeSourceBuffer {
+  w.feeder.receive({ type: 'prime', id: 1 })
+  w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from })
+  w.sources[0]?.open()
+  return w.sources[0]?.buffer as FakeSourceBuffer
+}
+
 /**
  * A station playing at 10 s with `seconds` of audio ahead, read with its titles ('icy') or, from a server
  * that answers no preflight, as plain MP3 ('simple').
  */
 function playingAhead(seconds: number, from: 'icy' | 'simple' = 'icy') {
   const w = feederWorld(from === 'icy' ? MP3_WITH_TITLES : 'preflight')
-  w.feeder.receive({ type: 'prime', id: 1 })
-  w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from })
-  w.sources[0]?.open()
-  const buffer = w.sources[0]?.buffer as FakeSourceBuffer
+  const buffer = opened(w, from)
   w.feeder.receive({ type: 'position', id: 1, seconds: 10 })
   buffer.ranges = [0, 10 + seconds]
   return { w, buffer }
@@ -201,9 +206,7 @@ describe('IcyStreamFeeder', () => {
 
   it('close ends the fetch and its reading; messages about a MediaSource it does not hold change nothing', async () => {
     const w = feederWorld()
-    w.feeder.receive({ type: 'prime', id: 1 })
-    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
-    w.sources[0]?.open()
+    opened(w)
     await w.settle()
     w.feeder.receive({ type: 'close', id: 1 })
     expect(w.fetches[0]?.signal.aborted).toBe(true)
@@ -224,9 +227,7 @@ describe('IcyStreamFeeder', () => {
   it('removes what lies more than 30 s behind the play position the page told it, before the next append', async () => {
     vi.useFakeTimers()
     const w = feederWorld()
-    w.feeder.receive({ type: 'prime', id: 1 })
-    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
-    w.sources[0]?.open()
+    opened(w)
     await w.settle()
     const buffer = w.sources[0]?.buffer as FakeSourceBuffer
     buffer.ranges = [0, 50]
@@ -254,10 +255,7 @@ describe('IcyStreamFeeder', () => {
   ])('%s', async (_what, ahead, appends) => {
     vi.useFakeTimers()
     const w = feederWorld()
-    w.feeder.receive({ type: 'prime', id: 1 })
-    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
-    w.sources[0]?.open()
-    const buffer = w.sources[0]?.buffer as FakeSourceBuffer
+    const buffer = opened(w)
     const calls: number[][] = []
     const append = buffer.appendBuffer.bind(buffer)
     buffer.appendBuffer = (data) => {
@@ -284,10 +282,7 @@ describe('IcyStreamFeeder', () => {
   ])('%s', async (_what, ahead, appendCount, mostWaits) => {
     vi.useFakeTimers()
     const w = feederWorld()
-    w.feeder.receive({ type: 'prime', id: 1 })
-    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
-    w.sources[0]?.open()
-    const buffer = w.sources[0]?.buffer as FakeSourceBuffer
+    const buffer = opened(w)
     let appends = 0
     const append = buffer.appendBuffer.bind(buffer)
     buffer.appendBuffer = (data) => {
@@ -316,9 +311,7 @@ describe('IcyStreamFeeder', () => {
 
   it('a broken connection ends the MediaSource with a network error, for the element to report', async () => {
     const w = feederWorld()
-    w.feeder.receive({ type: 'prime', id: 1 })
-    w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
-    w.sources[0]?.open()
+    opened(w)
     await w.settle()
     w.write(block(1, null))
     w.fail()
@@ -330,10 +323,7 @@ describe('IcyStreamFeeder', () => {
     afterEach(() => vi.useRealTimers())
     function reading() {
       const w = feederWorld()
-      w.feeder.receive({ type: 'prime', id: 1 })
-      w.feeder.receive({ type: 'open', id: 1, url: 'http://radio.test/stream', from: 'icy' })
-      w.sources[0]?.open()
-      return { w, buffer: w.sources[0]?.buffer as FakeSourceBuffer }
+      return { w, buffer: opened(w) }
     }
 
     it('reads no further than 30 s ahead of the play position: the server is held until it moves on', async () => {

@@ -74,8 +74,8 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
     if (store.get(orvikPlayerServiceProvider).buttonState === ButtonState.loading) return
     beforePlay()
     // The stream is asked for within this call; the other screens draw what it changed as a
-    // transition, after the browser has had the moment it needs to open the stream. This button reads
-    // the state at once and redraws in this task, still as Play until the loading has lasted a moment.
+    // transition, after the browser has had the moment it needs to open the stream. This button draws
+    // the turn to loading a task later, still as Play until the loading has lasted a moment.
     let starting: Promise<void> = Promise.resolve()
     startTransition(() => {
       starting = service.play()
@@ -99,9 +99,8 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
 
   const phone = useIsPhone()
   const iconSize = phone ? 80 : 100
-  // Kept while the drawn button stays: a start redraws this widget at once (its state turns to loading)
-  // while the button the listener pressed stays for a moment, and the stream's request waits for that
-  // redraw to end.
+  // Kept while the drawn button stays: a start redraws this widget (its state turns to loading) while
+  // the button the listener pressed stays for a moment, so the redraw rebuilds nothing.
   const control = useMemo((): ReactNode => {
     switch (drawn) {
       case ButtonState.loading:

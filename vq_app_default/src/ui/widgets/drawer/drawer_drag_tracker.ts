@@ -61,11 +61,9 @@ export class DrawerDragTracker {
 
   /** The pointer was released (or the press cancelled) at `x`: the drag's last step, or null if it was none. */
   end(x: number, time: number): DrawerDragStep | null {
-    if (this.state !== 'dragging') {
-      this.state = 'ignored'
-      return null
-    }
+    const dragging = this.state === 'dragging'
     this.state = 'ignored'
+    if (!dragging) return null
     this.note(x, time)
     const since = this.sampleSince(time - VELOCITY_WINDOW_MS)
     const elapsed = time - since.time

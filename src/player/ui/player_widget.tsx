@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai/react'
-import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react'
 import { useUrgentValue } from 'vq_app_default/src/core/providers/use_urgent_value'
 import { AudioPlayerError } from 'vq_app_default/src/platform/audio_player/definitions'
 import { PAUSE_CIRCLE_ICON, PLAY_CIRCLE_ICON } from 'vq_app_default/src/ui/widgets/icons/material_icons'
@@ -30,7 +30,7 @@ export interface PlayerWidgetProps {
   readonly beforePlay: () => void
 }
 
-/** Every state but loading is drawn in the task that brought it. */
+/** Every state but loading is drawn in the task that brought it; loading once it has lasted the spinner's delay. */
 const notLoading = (state: OrvikPlayerState) => state.buttonState !== ButtonState.loading
 
 /** Our own Stop, a newer open or a station change interrupted the start: the listener asked for it. */
@@ -44,38 +44,25 @@ function isCancellation(error: unknown): boolean {
  * listener has moved on since (Stop, another station, or the screen is gone).
  */
 export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) {
-  // Stop comes in the task in which the sound started, not a frame or more later; the turn to loading,
-  // which the tap makes and which changes nothing drawn for a moment, waits for the next task.
-  const { buttonState, songTitle } = useUrgentValue(orvikPlayerServiceProvider, notLoading)
+  // Stop comes in the task in which the sound started, not a frame or more later. Loading is drawn
+  // only once it has lasted a moment: until then the button the listener pressed stays, and a start
+  // that sounds sooner never redraws for it.
+  const { buttonState, songTitle } = useUrgentValue(orvikPlayerServiceProvider, notLoading, SPINNER_DELAY_MS)
   const service = useAtomValue(orvikPlayerServiceProvider.notifier)
   const [dialog, setDialog] = useState<'never' | 'open' | 'closed'>('never')
-  // The control shown before the state became loading, kept until the loading has lasted a moment.
-  const shown = useRef<ButtonState | null>(null)
-  const [loadingLong, setLoadingLong] = useState(false)
-  useEffect(() => {
-    if (buttonState !== ButtonState.loading) {
-      setLoadingLong(false)
-      return
-    }
-    const timer = setTimeout(() => setLoadingLong(true), SPINNER_DELAY_MS)
-    return () => clearTimeout(timer)
-  }, [buttonState])
-  if (buttonState !== ButtonState.loading) shown.current = buttonState
-  // A player that has shown nothing yet (the engine is loading) shows the spinner at once.
-  const drawn = buttonState === ButtonState.loading && !loadingLong && shown.current ? shown.current : buttonState
   // Loaded once the screen is up, so it is there when a start fails.
   const dialogModule = useLazyModule(loadDialog)
 
   // Read at the tap, not at the render that drew the button: the drawn button outlives a change to
-  // loading, and that change is drawn a task later.
+  // loading by a moment.
   const store = useStore()
   const play = useCallback(async () => {
     // Play is still drawn while its start is under way: a second tap asks for nothing more.
     if (store.get(orvikPlayerServiceProvider).buttonState === ButtonState.loading) return
     beforePlay()
     // The stream is asked for within this call; the other screens draw what it changed as a
-    // transition, after the browser has had the moment it needs to open the stream. This button draws
-    // the turn to loading a task later, still as Play until the loading has lasted a moment.
+    // transition, after the browser has had the moment it needs to open the stream. This button stays
+    // Play until the loading has lasted a moment.
     let starting: Promise<void> = Promise.resolve()
     startTransition(() => {
       starting = service.play()
@@ -99,10 +86,10 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
 
   const phone = useIsPhone()
   const iconSize = phone ? 80 : 100
-  // Kept while the drawn button stays: a start redraws this widget (its state turns to loading) while
-  // the button the listener pressed stays for a moment, so the redraw rebuilds nothing.
+  // Kept while the drawn button stays: another screen's change can redraw this widget, and the
+  // redraw then rebuilds nothing.
   const control = useMemo((): ReactNode => {
-    switch (drawn) {
+    switch (buttonState) {
       case ButtonState.loading:
         // The spinner is the way out of a start that hangs: a tap ends it as Detener would.
         return (
@@ -123,7 +110,7 @@ export function PlayerWidget({ color, message, beforePlay }: PlayerWidgetProps) 
           </button>
         )
     }
-  }, [drawn, color, phone, iconSize, play, stop])
+  }, [buttonState, color, phone, iconSize, play, stop])
 
   return (
     <div className={styles.player}>

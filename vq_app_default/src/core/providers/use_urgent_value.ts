@@ -1,6 +1,6 @@
 import { useStore } from 'jotai/react'
 import type { Atom } from 'jotai/vanilla'
-import { useCallback, useSyncExternalStore } from 'react'
+import { useCallback, useMemo, useSyncExternalStore } from 'react'
 
 /**
  * Reads a provider as `useAtomValue` does, but a change is drawn within the task that made it: React
@@ -10,34 +10,42 @@ import { useCallback, useSyncExternalStore } from 'react'
  * see answer, such as Stop once the sound has started; a list of many watchers stays on
  * `useAtomValue`, where React can batch them. Not for a value that suspends (a future provider).
  *
- * With `urgent`, only a change to a value it accepts is drawn at once; any other is drawn in the next
- * task, after what the page had already queued. Play's tap, for one, turns the button's state to
- * loading in the task that set the stream: drawn at once, that redraw would hold back the element's
- * own opening of the stream, queued just before. `urgent` must keep its identity across renders.
+ * With `urgent`, only a change to a value it accepts is drawn at once; any other is drawn once it has
+ * lasted `laterMs` (by default, in the next task), and until then the value drawn before it stays,
+ * whatever else redraws the component. Play's tap, for one, turns the button's state to loading in the
+ * task that set the stream: drawn at once, or a task later, that redraw would hold back the element's
+ * own opening of the stream, and a start that sounds within `laterMs` never draws it at all. `urgent`
+ * must keep its identity across renders.
  */
-export function useUrgentValue<T>(provider: Atom<T>, urgent?: (value: T) => boolean): T {
+export function useUrgentValue<T>(provider: Atom<T>, urgent?: (value: T) => boolean, laterMs = 0): T {
   const store = useStore()
+  // The value drawn, per store and provider.
+  const drawn = useMemo(() => ({ value: store.get(provider) }), [store, provider])
   const subscribe = useCallback(
     (onChange: () => void) => {
       let later: ReturnType<typeof setTimeout> | null = null
-      const drawLater = () => {
+      const draw = () => {
+        if (later !== null) clearTimeout(later)
         later = null
+        const value = store.get(provider)
+        if (Object.is(value, drawn.value)) return
+        drawn.value = value
         onChange()
       }
-      const unsubscribe = store.sub(provider, () => {
-        if (!urgent || urgent(store.get(provider))) {
-          if (later !== null) clearTimeout(later)
-          later = null
-          onChange()
-        } else later ??= setTimeout(drawLater, 0)
-      })
+      const changed = () => {
+        if (!urgent || urgent(store.get(provider))) draw()
+        else later ??= setTimeout(draw, laterMs)
+      }
+      const unsubscribe = store.sub(provider, changed)
+      // A change between the render and this subscription.
+      if (!Object.is(store.get(provider), drawn.value)) changed()
       return () => {
         unsubscribe()
         if (later !== null) clearTimeout(later)
       }
     },
-    [store, provider, urgent],
+    [store, provider, urgent, laterMs, drawn],
   )
-  const read = useCallback(() => store.get(provider), [store, provider])
+  const read = useCallback(() => drawn.value, [drawn])
   return useSyncExternalStore(subscribe, read, read)
 }

@@ -54,7 +54,12 @@ describe('useUrgentValue', () => {
     ['a change `urgent` accepts', odd, [1], ['1', '1']],
     ['a change `urgent` refuses: in the next task', odd, [2], ['0', '2']],
     ['a refused change, then an accepted one in the same task: the last, at once', odd, [2, 3], ['3', '3']],
-    ['an accepted change, then a refused one in the same task: the first at once, the last a task later', odd, [1, 2], ['1', '2']],
+    [
+      'an accepted change, then a refused one in the same task: the first at once, the last a task later',
+      odd,
+      [1, 2],
+      ['1', '2'],
+    ],
   ] as const)('draws %s', async (_, urgent, values, drawn) => {
     expect((await drawnAround({ urgent }, setAll(values))).drawn).toEqual(drawn)
   })

@@ -47,6 +47,16 @@ describe('a station whose server sends no CORS headers', () => {
     await watchAudio(s.page)
     await s.open()
     const host = new URL(s.demo.streamUrl(STREAM)).host
+    // Before any tap the fed element holds an empty MediaSource and the other one the station's address,
+    // with nothing preloaded: the server has not been asked for anything.
+    await expect
+      .poll(async () => (await audios(s)).map((a) => [a.holdsObject, a.src]))
+      .toEqual([
+        [true, ''],
+        [false, s.demo.streamUrl(STREAM)],
+      ])
+    await s.page.waitForTimeout(500)
+    expect(s.demo.connections(STREAM)).toBe(0)
 
     await tapPlay(s)
     // The request asking for titles (its preflight is answered, its GET is not readable), the simple one,

@@ -4,7 +4,7 @@ import { ButtonState } from '../providers/state/orvik_player_state'
 import { DEFAULT_RECONNECT_POLICY } from './live_stream_recovery'
 import { MediaItem } from './media_item'
 import { orvikPlayerServiceProvider } from './orvik_player_service'
-import { flush, playbackWorld } from './playback_test_world.test_support'
+import { flush, playbackWorld, STATIONS } from './playback_test_world.test_support'
 import { audioHandlerProvider } from './provider/audio_handler_provider'
 import { mediaItemProvider } from './provider/media_item_provider'
 
@@ -32,6 +32,34 @@ describe('playback', () => {
     expect(container.read(mediaItemProvider)?.isPlaying).toBe(true)
     expect(platform.backend.events).toContainEqual({ kind: 'event', name: 'play_radio' })
     expect(platform.console.debugLines).toContain('#..... playMediaItem 101.3 URL: https://stream.example/A')
+  })
+
+  it("readies the player for the station on screen with nothing fetched, and for the next screen's station once the first one stops", async () => {
+    const { select, player } = await setup()
+    const a = await select(STATIONS.a)
+    expect([player.stub.src, player.stub.preload, player.connected]).toEqual([
+      'https://stream.example/A',
+      'none',
+      false,
+    ])
+    await a.play()
+    await flush()
+    // B's screen while A plays: A's stream is not touched.
+    const b = await select(STATIONS.b)
+    expect(player.stub.src).toBe('https://stream.example/A')
+    expect(player.connected).toBe(true)
+    b.stop()
+    await flush()
+    expect([player.stub.src, player.stub.preload, player.connected]).toEqual([
+      'https://stream.example/B',
+      'none',
+      false,
+    ])
+    // A station whose stream is not a web address readies nothing.
+    await select(STATIONS.notWeb)
+    await flush()
+    expect(player.stub.src).toBe('https://stream.example/B')
+    expect(player.connected).toBe(false)
   })
 
   it('shows paused for station B while A plays', async () => {

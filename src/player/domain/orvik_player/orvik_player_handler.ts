@@ -210,6 +210,20 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
     }
   }
 
+  /**
+   * The station on screen, which the next Play is likely to start: the player readies what it can for
+   * it without a request (null, or an item without a usable stream, for none).
+   */
+  prepareMediaItem(item: MediaItem | null): void {
+    let source: AudioSource | null = null
+    try {
+      source = item?.url ? this._createAudioSource(item) : null
+    } catch {
+      // No stream to ready: its Play reports the fault.
+    }
+    this.player.prepare?.(source)
+  }
+
   async notifyToUIControls(item: MediaItem): Promise<void> {
     this.stationArtist = item.artist
     if (this.songTitle.value !== '') this.songTitle.add('')

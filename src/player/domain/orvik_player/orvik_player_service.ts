@@ -70,6 +70,14 @@ export class OrvikPlayerService extends Notifier<OrvikPlayerState> {
   }
 
   private attach(handler: OrvikPlayerHandler): OrvikPlayerHandler {
+    if (!this.audioHandler && this.mounted) {
+      // The station on screen is the one a Play here starts: the player gets ready for it.
+      try {
+        handler.prepareMediaItem(this.repository.getCurrentMediaItem())
+      } catch {
+        // A station whose item cannot be made: its Play reports why.
+      }
+    }
     this.audioHandler ??= handler
     this._listenToPlaybackState()
     return handler

@@ -124,6 +124,12 @@ export interface AudioStreamPlayer {
   subscribe(listener: (event: PlaybackEvent) => void, onError?: (error: AudioPlayerError) => void): () => void
   /** Sets the output volume, 0 (silent) to 1 (full); it stays for the next source. Optional for players without one. */
   setVolume?(volume: number): void
+  /**
+   * The source the next setAudioSource() is likely to be (the station on screen), or null for none.
+   * Whatever the player readies for it while it holds no source sends nothing to the network; a player
+   * without such work has nothing to do. Optional for players without one.
+   */
+  prepare?(source: AudioSource | null): void
   /** Stops, releases the element and every listener; any later call throws a StateError. */
   dispose(): void
 }

@@ -371,6 +371,17 @@ export class IcyAudioStreamPlayer implements AudioStreamPlayer {
     this.elements.setVolume(volume)
   }
 
+  /**
+   * The plain element, whenever it is idle, holds the station likely to be played next with nothing
+   * preloaded: a start that goes to it (a kind only the element plays, a host that lets no request
+   * through) then loads it in the listener's tap. The fed element keeps its idle MediaSource. With one
+   * element for both there is nothing to hold it in.
+   */
+  prepare(source: AudioSource | null): void {
+    this.assertUsable()
+    if (!this.elements.shared) this.elements.plain.prepare(source)
+  }
+
   subscribe(listener: (event: PlaybackEvent) => void, onError?: (error: AudioPlayerError) => void): () => void {
     this.assertUsable()
     return this.listeners.add(listener, onError, this.snapshot())

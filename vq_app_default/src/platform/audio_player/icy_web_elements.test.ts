@@ -119,4 +119,35 @@ describe('IcyAudioStreamPlayer with an element for each path', () => {
     expect(w.fed.src).toBe('blob:app/2')
     w.player.dispose()
   })
+
+  it.each([
+    ['known to play on the element', true, []],
+    ['on a host that refuses every request, first start', false, [{ 'Icy-MetaData': '1' }, {}]],
+  ] as const)(
+    'a prepared station %s: the other element holds it with nothing fetched, and loads it without being given it again',
+    async (_, known, fetched) => {
+      vi.useFakeTimers()
+      const routes = new StreamRouteMemory()
+      if (known) routes.remember(SOURCE.uri, 'element')
+      const w = refusingWorld(routes)
+      w.player.prepare(SOURCE)
+      await w.settle()
+      expect([w.plain.src, w.plain.preload, w.plain.connection, w.plain.srcSets]).toEqual([SOURCE.uri, 'none', null, 1])
+      expect(w.fed.src).toBe('blob:app/1')
+
+      const opened = w.player.setAudioSource(SOURCE)
+      const playing = w.player.play()
+      await w.settle()
+      await Promise.all([opened, playing])
+      expect(w.fetched).toEqual(fetched)
+      expect([w.plain.connection, w.plain.srcSets]).toEqual([SOURCE.uri, 1])
+      expect(w.player.processingState).toBe('ready')
+
+      // Stopped, it is held again: no connection left open, none opened.
+      await w.player.stop()
+      await w.settle()
+      expect([w.plain.src, w.plain.preload, w.plain.connection]).toEqual([SOURCE.uri, 'none', null])
+      w.player.dispose()
+    },
+  )
 })

@@ -258,6 +258,12 @@ export class PlaylistAudioStreamPlayer implements AudioStreamPlayer {
     this.inner.setVolume?.(volume)
   }
 
+  /** A playlist's stream is known only once it has been read: for one, nothing is prepared. */
+  prepare(source: AudioSource | null): void {
+    this.assertUsable()
+    this.inner.prepare?.(source && !isPlaylistLink(source.uri) ? source : null)
+  }
+
   subscribe(listener: (event: PlaybackEvent) => void, onError?: (error: AudioPlayerError) => void): () => void {
     this.assertUsable()
     return this.listeners.add(listener, onError, this.snapshot())

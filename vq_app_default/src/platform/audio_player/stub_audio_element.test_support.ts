@@ -58,7 +58,6 @@ class StubTimeRanges {
  * sequences of a good start, a 404, a connection without data, a stall and a dropped connection.
  */
 export class StubAudioElement extends EventTarget implements MediaElementLike {
-  preload = 'auto'
   volume = 1
   currentTime = 0
   playbackRate = 1
@@ -72,6 +71,9 @@ export class StubAudioElement extends EventTarget implements MediaElementLike {
   loadCalls = 0
 
   private srcAttribute: string | null = null
+  private preloadAttribute = 'auto'
+  /** How many times `src` was set: each runs the load algorithm again. */
+  srcSets = 0
   private generation = 0
   private endedFlag = false
   private waitingForPlay = false
@@ -90,7 +92,21 @@ export class StubAudioElement extends EventTarget implements MediaElementLike {
 
   set src(value: string) {
     this.srcAttribute = value
+    this.srcSets++
     this.loadAlgorithm()
+  }
+
+  get preload(): string {
+    return this.preloadAttribute
+  }
+
+  /** As Chromium: a load held back by preload none goes on as soon as preload allows fetching. */
+  set preload(value: string) {
+    this.preloadAttribute = value
+    if (value !== 'none' && this.waitingForPlay) {
+      this.waitingForPlay = false
+      this.fetch()
+    }
   }
 
   get ended(): boolean {

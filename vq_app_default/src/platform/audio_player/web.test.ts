@@ -87,6 +87,56 @@ describe('WebAudioStreamPlayer', () => {
       expect(element.connection).toBeNull()
     })
 
+    describe('a prepared station', () => {
+      it('is held by the idle element with nothing fetched; opening it only lets it load, and it plays', async () => {
+        player.prepare(SOURCE)
+        await element.settle()
+        expect([element.src, element.preload, element.connection, element.srcSets]).toEqual([
+          SOURCE.uri,
+          'none',
+          null,
+          1,
+        ])
+        const log = record(player)
+        const opened = player.setAudioSource(SOURCE)
+        // The load held back goes on within the call: no new load algorithm, the request at once.
+        expect([element.srcSets, element.preload, element.connection]).toEqual([1, 'auto', SOURCE.uri])
+        await opened
+        await player.play()
+        await element.settle()
+        expect(player.processingState).toBe('ready')
+        expect(log.errors).toEqual([])
+      })
+
+      it.each([
+        ['another station is opened in its place', OTHER_SOURCE, 2],
+        ['it is opened', SOURCE, 1],
+      ] as const)('is replaced only when %s', async (_, opened, srcSets) => {
+        player.prepare(SOURCE)
+        await player.setAudioSource(opened)
+        expect([element.src, element.connection, element.srcSets]).toEqual([opened.uri, opened.uri, srcSets])
+      })
+
+      it('waits while a station plays, and is held again once it stops, with no connection', async () => {
+        await startPlaying()
+        player.prepare(OTHER_SOURCE)
+        expect([element.src, element.connection]).toEqual([SOURCE.uri, SOURCE.uri])
+        await player.stop()
+        await element.settle()
+        expect([element.src, element.preload, element.connection]).toEqual([OTHER_SOURCE.uri, 'none', null])
+        expect(player.processingState).toBe('idle')
+        expect(player.source).toBeNull()
+      })
+
+      it('is no longer held after prepare(null): the next stop leaves the element empty', async () => {
+        player.prepare(SOURCE)
+        player.prepare(null)
+        await startPlaying()
+        await player.stop()
+        expect([element.hasSrcAttribute, element.connection]).toEqual([false, null])
+      })
+    })
+
     it('ignores the late events of the stream it stopped, an error among them', async () => {
       await startPlaying()
       await player.stop()

@@ -86,8 +86,13 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   private state: WebPlayerState = EMPTY
   private opening: PendingCall | null = null
   private starting: PendingCall | null = null
-  /** A source the element was given while idle, which opens no connection (a MediaSource's object URL). */
+  /**
+   * A source the element was given while idle, which opens no connection: a MediaSource's object URL,
+   * or the prepared station's address with nothing preloaded.
+   */
   private attached: string | null = null
+  /** The station the next setAudioSource() is likely to open, held by the idle element. */
+  private prepared: string | null = null
   /** Whether the element plays an object (a worker's MediaSource handle) rather than its `src`. */
   private holdsObject = false
   private readonly stallWatchdog: StallWatchdog
@@ -180,6 +185,26 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
     return true
   }
 
+  /**
+   * The idle element holds the prepared station's address with `preload` none, which the browser fetches
+   * nothing for: a setAudioSource() of that address then only lets it load, and the element's request
+   * goes out in the task of the listener's tap instead of a load algorithm's turn (and a frame) after it.
+   */
+  prepare(source: AudioSource | null): void {
+    this.assertUsable()
+    this.prepared = source?.uri ?? null
+    this.holdPrepared()
+  }
+
+  private holdPrepared(): void {
+    const uri = this.prepared
+    if (this.current || uri === null || this.attached === uri) return
+    this.dropObject()
+    this.element.preload = 'none'
+    this.element.src = uri
+    this.attached = uri
+  }
+
   /** An object the element plays wins over its `src`: it goes before the element is given a URL. */
   private dropObject(): void {
     if (!this.holdsObject) return
@@ -228,6 +253,7 @@ export class WebAudioStreamPlayer implements AudioStreamPlayer {
   async stop(): Promise<void> {
     this.assertUsable()
     this.close('stop() was called')
+    this.holdPrepared()
     this.emit()
   }
 

@@ -37,10 +37,26 @@ export interface PlayTiming {
   readonly stopAfterMs: number
 }
 
-export async function timePlay(browser: Browser, url: string, app: boolean): Promise<PlayTiming> {
+/**
+ * One start, timed. With `afterOneStart`, the app has played and stopped the station once in the same
+ * browser profile and is opened again: the start of a listener who has played the station before,
+ * whatever the app keeps for it.
+ */
+export async function timePlay(
+  browser: Browser,
+  url: string,
+  app: boolean,
+  afterOneStart = false,
+): Promise<PlayTiming> {
   const page = await throttledPage(browser)
   try {
     await addPageScript(page, watchPlay, { untilStop: app, observeStop: true, withoutMediaSource: false })
+    if (afterOneStart) {
+      await page.goto(url)
+      await page.getByRole('button', { name: 'Reproducir', exact: true }).click({ timeout: 30_000 })
+      await page.getByRole('button', { name: 'Detener', exact: true }).click({ timeout: 30_000 })
+      await page.getByRole('button', { name: 'Reproducir', exact: true }).waitFor({ timeout: 30_000 })
+    }
     await page.goto(url)
     const play = page.getByRole('button', { name: 'Reproducir', exact: true })
     await play.waitFor({ timeout: 30_000 })

@@ -52,6 +52,8 @@ async function benchKinds(report: Report, browser: Browser, demo: DemoRadio, ice
     ['.pls of the MP3 mount', playlist, MP3_RATIO_GOAL, false],
     ['a server without CORS (demo MP3)', demo.streamUrl('uno'), OTHER_RATIO_GOAL, true],
   ]
+  /** The kind also timed for a listener who has played the station before (the app opened again). */
+  const NEXT_START = demo.streamUrl('uno')
   demo.setStreamCors('uno', false)
   try {
     for (const [kind, url, goal, withFloor] of kinds) {
@@ -62,11 +64,13 @@ async function benchKinds(report: Report, browser: Browser, demo: DemoRadio, ice
       const bareMs: number[] = []
       const floorMs: number[] = []
       const appMs: number[] = []
+      const nextMs: number[] = []
       for (let i = 0; i < RUNS; i++) {
         bareMs.push((await timePlay(browser, bareUrl, false)).playingMs)
         if (withFloor) floorMs.push((await timePlay(browser, floorUrl, false)).playingMs)
         pointAt(demo, url)
         appMs.push((await timePlay(browser, app.url, true)).playingMs)
+        if (url === NEXT_START) nextMs.push((await timePlay(browser, app.url, true, true)).playingMs)
       }
       const b = median(measured(`bare <audio>, ${kind}`, bareMs))
       const a = median(measured(`app, ${kind}`, appMs))
@@ -74,6 +78,12 @@ async function benchKinds(report: Report, browser: Browser, demo: DemoRadio, ice
       report.line(
         `Icecast ${kind}: Play click to playing (median of ${RUNS}, interleaved): bare <audio> ${b.toFixed(0)} ms, app ${a.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (${report.goal(ratio <= goal, `<= ${goal}`)})`,
       )
+      if (nextMs.length > 0) {
+        const n = median(measured(`app after one start, ${kind}`, nextMs))
+        report.line(
+          `  the next start, the app opened again after one start (the host's way known): app ${n.toFixed(0)} ms, ratio ${(n / b).toFixed(2)} (${report.goal(n / b <= goal, `<= ${goal}`)})`,
+        )
+      }
       if (!withFloor) continue
       const f = median(measured(`React floor of Play, ${kind}`, floorMs))
       report.line(

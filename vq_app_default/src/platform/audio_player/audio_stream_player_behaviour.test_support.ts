@@ -165,6 +165,23 @@ export function describeAudioStreamPlayer(
       expect(log.errors).toEqual([])
     })
 
+    it('a prepared source opens no connection until it is set; set, it opens without play() and then plays', async () => {
+      const log = record(player)
+      world.respond('ready')
+      player.prepare?.(SOURCE)
+      await world.settle()
+      expect(world.connected).toBe(false)
+      expect([player.processingState, player.source]).toEqual(['idle', null])
+      const opening = track(player.setAudioSource(SOURCE))
+      await world.settle()
+      expect(outcomeOf(opening)).toBe('resolved')
+      expect(world.connected).toBe(true)
+      await player.play()
+      await world.settle()
+      expect(player.processingState).toBe('ready')
+      expect(log.errors).toEqual([])
+    })
+
     it('goes from loading to ready on a good start, never back to idle on the way', async () => {
       const log = record(player)
       await startPlaying()

@@ -34,3 +34,33 @@ describe.each(['tarvel', 'brumo', 'kelvo'])('%s', (flavor) => {
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
   })
 })
+
+describe('a tablet on its side', () => {
+  it.each([
+    ['tarvel', { width: 1024, height: 768 }],
+    ['brumo', { width: 1024, height: 768 }],
+    ['kelvo', { width: 1280, height: 800 }],
+  ] as const)(
+    '%s at %o: the whole player shows above the banner strip, nothing to scroll to',
+    async (flavor, viewport) => {
+      const s = await startSession({ flavor, viewport })
+      session = s
+      await s.open()
+      // tarvel opens on its one station's player; the others on the station list.
+      if (flavor !== 'tarvel') await s.page.getByTestId('station-list').getByRole('button').first().click()
+      await s.page.getByTestId('player').waitFor()
+      await s.page.getByTestId('vq-banner-strip').waitFor()
+      await s.page.waitForFunction(() => [...document.images].every((i) => i.complete))
+      const seen = await s.page.evaluate(() => {
+        const player = document.querySelector('[data-testid="player"]') as HTMLElement
+        const strip = (document.querySelector('[data-testid="vq-banner-strip"]') as HTMLElement).getBoundingClientRect()
+        const scroller = player.firstElementChild as HTMLElement
+        const lowest = Math.max(
+          ...[...player.querySelectorAll('button, a[href], img')].map((e) => e.getBoundingClientRect().bottom),
+        )
+        return { scrolls: scroller.scrollHeight > scroller.clientHeight, aboveStrip: lowest <= strip.top }
+      })
+      expect(seen).toEqual({ scrolls: false, aboveStrip: true })
+    },
+  )
+})

@@ -217,7 +217,7 @@ export class OrvikPlayerHandler extends BaseAudioHandler<MediaItem> {
   prepareMediaItem(item: MediaItem | null): void {
     let source: AudioSource | null = null
     try {
-      source = item?.url ? this._createAudioSource(item) : null
+      source = item ? this._createAudioSource(item) : null
     } catch {
       // No stream to ready: its Play reports the fault.
     }

@@ -11,8 +11,9 @@ export const FIRST_TITLE_READ_MS = 500
 
 /**
  * Reads the song on air from the Icecast status of the stream playing, half a second after it starts
- * and then about every 15 s, for a stream that does not carry its titles itself. It runs only while told a stream (the
- * player tells it one only while the station plays); a server without that status is not asked again.
+ * and then about every 15 s, for a stream that does not carry its titles itself. It runs only while
+ * told a stream (the player tells it one only while the station plays); a server without that status
+ * is not asked again.
  */
 export class IcecastTitlePoll {
   private running: { readonly url: string; readonly controller: AbortController; timer: unknown } | null = null

@@ -26,17 +26,16 @@ export class WebScreenMetrics implements ScreenMetrics {
   }
 
   subscribe(listener: (size: ScreenSize) => void): () => void {
-    const handler = () => {
-      this.size = null
-      listener(this.current())
-    }
+    // The measure is forgotten first, by the listener registered before this one.
+    this.watch()
+    const handler = () => listener(this.current())
     for (const type of SIZE_EVENTS) this.win.addEventListener(type, handler)
     return () => {
       for (const type of SIZE_EVENTS) this.win.removeEventListener(type, handler)
     }
   }
 
-  /** From the first measure on, a resize or rotation makes the next one measure again. */
+  /** From the first measure or subscription on, a resize or rotation makes the next one measure again. */
   private watch(): void {
     if (this.watching) return
     this.watching = true
